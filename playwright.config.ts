@@ -1,0 +1,42 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const appPort = Number(process.env['APP_PORT'] ?? 4200);
+const apiPort = Number(process.env['API_PORT'] ?? 8081);
+const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+
+// One content server and one app server are shared, so tests run one at a time.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://localhost:${appPort}`,
+    serviceWorkers: 'allow',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: [
+    {
+      command: `node server/main.mjs --package server/demo --port ${apiPort}`,
+      url: `http://127.0.0.1:${apiPort}/__control/health`,
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      command: `node scripts/serve-dist.mjs --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

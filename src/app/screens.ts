@@ -1,0 +1,18 @@
+/** Addresses of the screens that can be made the root of a tab. */
+export const ROOT_SCREENS = {
+  FirstRunPage: '/tabs/start/first-run',
+  HomePage: '/tabs/start/home',
+  AnnouncementsPage: '/tabs/news/announcements',
+  UpdatePage: '/tabs/update/update',
+  MenuPage: '/tabs/menu/menu',
+  CongressInfoPage: '/tabs/menu/congress-info',
+  CompanyPage: '/tabs/menu/company',
+  ProgramPage: '/tabs/menu/program',
+  SchedulePage: '/tabs/menu/schedule',
+  SpeakersPage: '/tabs/menu/speakers',
+  SponsorsPage: '/tabs/menu/sponsors',
+  VenueMapsPage: '/tabs/menu/venue-maps',
+  ExhibitorsPage: '/tabs/menu/exhibitors',
+} as const;
+
+export type RootScreen = keyof typeof ROOT_SCREENS;

@@ -1,0 +1,9 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+
+// Every start begins on the first tab, whatever address the page was left on.
+if (location.pathname.startsWith('/tabs/')) history.replaceState(null, '', '/');
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err: unknown) => console.error(err));

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { CongressInfoPage } from './congress-info.page';
+
+@NgModule({
+  declarations: [CongressInfoPage],
+  imports: [SharedModule],
+  exports: [CongressInfoPage],
+})
+export class CongressInfoPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { DaysPage } from './days.page';
+
+@NgModule({
+  declarations: [DaysPage],
+  imports: [SharedModule],
+  exports: [DaysPage],
+})
+export class DaysPageModule {}

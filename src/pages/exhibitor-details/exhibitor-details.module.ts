@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { ExhibitorDetailsPage } from './exhibitor-details.page';
+
+@NgModule({
+  declarations: [ExhibitorDetailsPage],
+  imports: [SharedModule],
+  exports: [ExhibitorDetailsPage],
+})
+export class ExhibitorDetailsPageModule {}

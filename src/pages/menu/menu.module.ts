@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { MenuPage } from './menu.page';
+
+@NgModule({
+  declarations: [MenuPage],
+  imports: [SharedModule],
+  exports: [MenuPage],
+})
+export class MenuPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { RoomsPage } from './rooms.page';
+
+@NgModule({
+  declarations: [RoomsPage],
+  imports: [SharedModule],
+  exports: [RoomsPage],
+})
+export class RoomsPageModule {}

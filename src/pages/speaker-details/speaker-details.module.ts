@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { SpeakerDetailsPage } from './speaker-details.page';
+
+@NgModule({
+  declarations: [SpeakerDetailsPage],
+  imports: [SharedModule],
+  exports: [SpeakerDetailsPage],
+})
+export class SpeakerDetailsPageModule {}

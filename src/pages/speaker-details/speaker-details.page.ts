@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'page-speaker-details',
+  standalone: false,
+  templateUrl: './speaker-details.page.html',
+  styleUrl: './speaker-details.page.scss',
+})
+export class SpeakerDetailsPage {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { SponsorsPage } from './sponsors.page';
+
+@NgModule({
+  declarations: [SponsorsPage],
+  imports: [SharedModule],
+  exports: [SponsorsPage],
+})
+export class SponsorsPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { UpdatePage } from './update.page';
+
+@NgModule({
+  declarations: [UpdatePage],
+  imports: [SharedModule],
+  exports: [UpdatePage],
+})
+export class UpdatePageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { VenueMapsPage } from './venue-maps.page';
+
+@NgModule({
+  declarations: [VenueMapsPage],
+  imports: [SharedModule],
+  exports: [VenueMapsPage],
+})
+export class VenueMapsPageModule {}

@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+/** The app's private data directory and the file downloader. */
+export interface FileFacility {
+  /** The data directory's address for images; it ends with a separator. */
+  readonly dataDirectory: string;
+  /** Prepares the facility; called once before the app starts. */
+  prepare(): Promise<void>;
+  /**
+   * Fetches the URL into the relative path below the data directory, creating folders.
+   * The file is replaced whole or left as it was; rejects on any failure.
+   */
+  download(url: string, relativePath: string): Promise<void>;
+}
+
+export const FILES = new InjectionToken<FileFacility>('files');

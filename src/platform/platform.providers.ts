@@ -1,0 +1,62 @@
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { APP_EXIT, WebAppExit } from './app-exit';
+import { NativeAppExit } from './app-exit.native';
+import { SYSTEM_BROWSER, WebBrowser } from './browser';
+import { NativeBrowser } from './browser.native';
+import { DATABASE } from './database';
+import { NativeDatabase } from './database.native';
+import { WebDatabase } from './database.web';
+import { FILES } from './files';
+import { NativeFiles } from './files.native';
+import { WebFiles } from './files.web';
+import { FetchHttp, HTTP } from './http';
+import { KEY_VALUE } from './kv-store';
+import { IonicKeyValueStore } from './kv-store.ionic';
+import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
+import { NativePhotoViewer } from './photo-viewer.native';
+import { WebPhotoViewer } from './photo-viewer.web';
+import { PlatformReady } from './ready';
+import { SPLASH_SCREEN, WebSplashScreen } from './splash-screen';
+import { NativeSplashScreen } from './splash-screen.native';
+import { STATUS_BAR, WebStatusBar } from './status-bar';
+import { NativeStatusBar } from './status-bar.native';
+
+/** Phone operating systems, in a native shell or in a phone browser. */
+export function isPhoneOs(userAgent: string): boolean {
+  return /android|iphone|ipad|ipod/i.test(userAgent);
+}
+
+/** The one place that picks native or web implementations of every facility. */
+export function providePlatform(): Array<Provider | EnvironmentProviders> {
+  const native = Capacitor.isNativePlatform();
+  const phone = native || (typeof navigator !== 'undefined' && isPhoneOs(navigator.userAgent));
+  return [
+    { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
+    { provide: APP_EXIT, useFactory: () => (native ? new NativeAppExit() : new WebAppExit()) },
+    { provide: SYSTEM_BROWSER, useFactory: () => (native ? new NativeBrowser() : new WebBrowser()) },
+    { provide: HTTP, useFactory: () => new FetchHttp() },
+    { provide: DATABASE, useFactory: () => (native ? new NativeDatabase() : new WebDatabase()) },
+    { provide: KEY_VALUE, useFactory: () => new IonicKeyValueStore() },
+    { provide: FILES, useFactory: () => (native ? new NativeFiles() : new WebFiles()) },
+    {
+      provide: PHOTO_VIEWER,
+      useFactory: () => (native ? new NativePhotoViewer() : phone ? new WebPhotoViewer() : new NoPhotoViewer()),
+    },
+    provideAppInitializer(() => {
+      const ionic = inject(Platform);
+      const ready = inject(PlatformReady);
+      const files = inject(FILES);
+      // The data directory must be known before the first screen forms an image address;
+      // readiness itself is signalled later, after the root component has registered its work.
+      return files
+        .prepare()
+        .catch((err: unknown) => console.error('File storage could not be prepared', err))
+        .then(() => {
+          void ionic.ready().then(() => ready.markReady());
+        });
+    }),
+  ];
+}

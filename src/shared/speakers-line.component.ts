@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { PresentationSpeaker, asList } from '../models/records';
+import { isPresenting } from './by-value';
+
+interface ShownSpeaker {
+  name: string;
+  presenting: boolean;
+}
+
+/** The speakers line: "fname lname" in bold, ", " between, presenting speakers highlighted. */
+@Component({
+  selector: 'app-speakers-line',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (s of shown; track $index; let last = $last) {
+    <b [class.presenting]="s.presenting">{{ s.name }}</b>
+    @if (!last) {
+      ,
+    }
+  }`,
+  styles: [':host { display: block; white-space: normal; overflow-wrap: anywhere; }'],
+})
+export class SpeakersLineComponent {
+  shown: ShownSpeaker[] = [];
+
+  @Input() set speakers(value: PresentationSpeaker[] | undefined | unknown) {
+    this.shown = speakersLine(value);
+  }
+}
+
+export function speakersLine(value: unknown): ShownSpeaker[] {
+  return asList<PresentationSpeaker>(value).map((s) => ({
+    name: `${s?.fname ?? ''} ${s?.lname ?? ''}`,
+    presenting: isPresenting(s?.presenting),
+  }));
+}
