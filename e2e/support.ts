@@ -1,0 +1,58 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, Page } from '@playwright/test';
+
+export const API_PORT = Number(process.env['API_PORT'] ?? 8081);
+const CONTROL = `http://127.0.0.1:${API_PORT}/__control`;
+
+/** The content server's test controls (loopback only). */
+export const server = {
+  async post(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(`${CONTROL}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  },
+  /** Demo package, no faults, shipped release, empty request log. */
+  reset: () => server.post('reset'),
+  release: (id: number) => server.post('release', { id }),
+  packageDir: (dir: string) => server.post('package', { dir }),
+  fault: (route: 'package' | 'announcements' | 'images' | 'all', kind: string, ms?: number) =>
+    server.post('fault', { route, kind, ms }),
+  addAnnouncement: (announcement: Record<string, unknown>) => server.post('announcements', { add: announcement }),
+  async log(): Promise<string[]> {
+    const res = await fetch(`${CONTROL}/log`);
+    return ((await res.json()) as { lines: string[] }).lines;
+  },
+};
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await server.reset();
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app at its start and waits for the tab bar. */
+export async function startApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByRole('tab', { name: /Αρχική/ })).toBeVisible();
+}
+
+/** Presses the hardware Back key, as a device would. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Fails on serious or critical accessibility violations of the visible screen. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${label}: ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
+    [],
+  );
+}
