@@ -1,0 +1,81 @@
+// npm run bench: builds the app, starts the content server and the app, makes the
+// congress-scale package, then runs every bench/*.bench.mjs in name order in Chromium.
+// Each bench module exports `default async function (ctx)` and prints its own figures.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const appPort = Number(process.env.APP_PORT ?? 4200);
+const apiPort = Number(process.env.API_PORT ?? 8081);
+const only = process.argv.slice(2);
+
+function run(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+if (!process.env.BENCH_NO_BUILD) run('npm', ['run', 'build']);
+run('node', ['server/generate.mjs', '--out', 'server/generated/scale']);
+
+const children = [
+  spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet'], {
+    stdio: 'inherit',
+  }),
+  spawn('node', ['scripts/serve-dist.mjs', '--port', String(appPort)], { stdio: 'ignore' }),
+];
+const stop = () => children.forEach((c) => c.kill());
+process.on('exit', stop);
+
+try {
+  await waitFor(`http://127.0.0.1:${apiPort}/__control/health`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const control = async (path, body = {}) => {
+    const r = await fetch(`http://127.0.0.1:${apiPort}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`control ${path}: ${r.status}`);
+    return r.json();
+  };
+  const ctx = {
+    browser,
+    control,
+    appUrl: `http://localhost:${appPort}/`,
+    apiUrl: `http://karvel.localhost:${apiPort}/`,
+    scaleDir: resolve('server/generated/scale'),
+    demoDir: resolve('server/demo'),
+  };
+  const files = readdirSync('bench')
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort();
+  for (const f of files) {
+    console.log(`\n== ${f}`);
+    const mod = await import(pathToFileURL(resolve('bench', f)).href);
+    await control('reset');
+    await mod.default(ctx);
+  }
+  await browser.close();
+} finally {
+  stop();
+}

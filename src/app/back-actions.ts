@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { ExitappPage } from '../pages/exitapp/exitapp.page';
+import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { BackKey } from '../platform/back-key';
+import { PlatformReady } from '../platform/ready';
+import { Navigation } from './navigation';
+
+/** The two Back-key actions screens install, once per instance, when the platform is ready. */
+@Injectable({ providedIn: 'root' })
+export class BackActions {
+  constructor(
+    private readonly ready: PlatformReady,
+    private readonly backKey: BackKey,
+    private readonly nav: Navigation,
+    private readonly api: ApitalkProvider,
+  ) {}
+
+  /** Tab roots: Back opens the exit dialog; its dismissal starts one announcement poll. */
+  installExitPrompt(): void {
+    this.ready.whenReady(() => this.backKey.install(() => this.openExitDialog()));
+  }
+
+  /** Module screens: Back makes a new module menu the root of the Menu tab. */
+  installReturnToMenu(): void {
+    this.ready.whenReady(() => this.backKey.install(() => this.nav.setRoot('MenuPage')));
+  }
+
+  /** Opens a new exit dialog; its dismissal, whatever the result, starts one poll. */
+  openExitDialog(): void {
+    void this.nav.openModal(ExitappPage, { data: null }, () => this.api.getAnnouncements(() => undefined));
+  }
+}
