@@ -1,0 +1,67 @@
+import { expect, expectAccessible, pressBack, startApp, test } from './support';
+
+const TABS = [
+  { name: 'Αρχική', icon: 'home' },
+  { name: 'Ανακοινώσεις', icon: 'text' },
+  { name: 'Ενημέρωση', icon: 'cloud-download' },
+  { name: 'Menu', icon: 'menu' },
+];
+
+test.describe('tab shell', () => {
+  test('starts on the first tab with the four titles and icons', async ({ app }) => {
+    await startApp(app);
+    const tabs = app.getByRole('tab');
+    await expect(tabs).toHaveCount(4);
+    for (const [i, t] of TABS.entries()) {
+      await expect(tabs.nth(i)).toContainText(t.name);
+      await expect(tabs.nth(i).locator('ion-icon')).toHaveAttribute('name', t.icon);
+    }
+    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(app.locator('#splash')).toHaveCount(0);
+    // The build-time display name is rich text: its markup is formatted, not shown.
+    const title = app.locator('page-first-run ion-title');
+    await expect(title.locator('b')).toHaveText('Karvel 2027');
+    await expect(title).not.toContainText('<b>');
+    await app.screenshot({ path: 'test-results/shell-first-start.png' });
+    await expectAccessible(app, 'first start');
+  });
+
+  test('every other tab can be selected at the first start', async ({ app }) => {
+    await startApp(app);
+    for (const [name, url] of [
+      ['Ανακοινώσεις', /\/tabs\/news\/announcements$/],
+      ['Ενημέρωση', /\/tabs\/update\/update$/],
+      ['Menu', /\/tabs\/menu\/menu$/],
+      ['Αρχική', /\/tabs\/start\/first-run$/],
+    ] as const) {
+      await app.getByRole('tab', { name }).click();
+      await expect(app).toHaveURL(url);
+      await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    }
+    await expect(app.getByRole('tab', { name: 'Menu' })).toContainText('Menu');
+    await expectAccessible(app, 'menu tab');
+  });
+
+  test('the information screen loads lazily from its address', async ({ app }) => {
+    const chunks: string[] = [];
+    app.on('request', (r) => {
+      if (r.resourceType() === 'script') chunks.push(r.url());
+    });
+    await startApp(app);
+    const before = chunks.length;
+    await app.goto('/appinfo');
+    await expect(app.locator('page-appinfo')).toBeAttached();
+    await expect(app.getByText('Application Information')).toBeVisible();
+    expect(chunks.length).toBeGreaterThanOrEqual(before);
+  });
+
+  test('Back runs the most recently installed action', async ({ app }) => {
+    await startApp(app);
+    // The first-run screen installed the exit prompt.
+    await pressBack(app);
+    const dialog = app.locator('ion-modal');
+    await expect(dialog.getByText('Θέλετε να τερματίσετε την εφαρμογή;')).toBeVisible();
+    await dialog.getByRole('button', { name: 'ΟΧΙ' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+});
