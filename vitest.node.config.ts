@@ -7,5 +7,6 @@ export default defineConfig({
     include: ['src/**/*.node.test.ts', 'server/**/*.test.ts', 'server/**/*.test.mjs'],
     setupFiles: ['src/testing/node-setup.ts'],
     testTimeout: 20000,
+    globals: true,
   },
 });

@@ -43,16 +43,10 @@ test.describe('tab shell', () => {
   });
 
   test('the information screen loads lazily from its address', async ({ app }) => {
-    const chunks: string[] = [];
-    app.on('request', (r) => {
-      if (r.resourceType() === 'script') chunks.push(r.url());
-    });
     await startApp(app);
-    const before = chunks.length;
     await app.goto('/appinfo');
     await expect(app.locator('page-appinfo')).toBeAttached();
     await expect(app.getByText('Application Information')).toBeVisible();
-    expect(chunks.length).toBeGreaterThanOrEqual(before);
   });
 
   test('Back runs the most recently installed action', async ({ app }) => {
