@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { Exhibitor, Speaker } from '../models/records';
+import { SpeakerIndex, exhibitorMatchText, filterExhibitors, speakerHaystack } from './search';
+
+const speakers: Speaker[] = [
+  {
+    fname: 'Νίκος',
+    lname: 'ΠΑΠΑΔΌΠΟΥΛΟΣ',
+    affiliation: 'Πανεπιστήμιο Κρήτης',
+    presentations: [{ id: 12 }],
+  },
+  {
+    fname: 'Maria',
+    lname: 'Ortega',
+    affiliation: 'Clinic "North"  Wing',
+    presentations: [{ id: '40' }],
+    extra: 'C:\\data',
+  },
+  { fname: 'Ελένη', lname: 'Παπαδοπούλου', affiliation: '', presentations: [] },
+];
+
+const names = (list: Speaker[]) => list.map((s) => s.fname);
+
+describe('speaker search', () => {
+  const index = new SpeakerIndex(speakers);
+
+  it.each<[string, unknown, string[]]>([
+    ['empty text shows all in stored order', '', ['Νίκος', 'Maria', 'Ελένη']],
+    ['absent text shows all', undefined, ['Νίκος', 'Maria', 'Ελένη']],
+    ['capital Latin letters match small', 'ORTEGA', ['Maria']],
+    ['capital Greek with accent matches the stored accented capitals', 'ΠΑΠΑΔΌΠΟΥΛΟΣ', ['Νίκος']],
+    ['small Greek with accent matches the same', 'παπαδόπουλος', ['Νίκος']],
+    ['without the accent it matches only the unaccented spelling', 'παπαδοπ', ['Ελένη']],
+    ['final capital sigma maps to ς', 'ΠΟΥΛΟΣ', ['Νίκος']],
+    ['a member name every record carries keeps all', 'lname', ['Νίκος', 'Maria', 'Ελένη']],
+    ['JSON punctuation between members', '","lname":"', ['Νίκος', 'Maria', 'Ελένη']],
+    ['a match only in the affiliation', 'κρήτης', ['Νίκος']],
+    ['a match only in presentations (id as text keeps its quotes)', '"id":"40"', ['Maria']],
+    ['a match only in presentations (id as number)', '"id":12}', ['Νίκος']],
+    ['an empty presentations list', '"presentations":[]', ['Ελένη']],
+    ['a lone double quote is in every record', '"', ['Νίκος', 'Maria', 'Ελένη']],
+    ['a quote inside a value is matched with its backslash', '\\"north\\"', ['Maria']],
+    ['the quote without its backslash is not', ' "north', []],
+    ['a backslash is escaped in the text', 'c:\\\\data', ['Maria']],
+    ['a run of spaces is not trimmed', '  ', ['Maria']],
+    ['a trailing space must be followed by a space', 'ortega ', []],
+    ['nothing matches', 'zzz', []],
+  ])('%s', (_label, text, expected) => {
+    expect(names(index.search(text))).toEqual(expected);
+  });
+
+  it('returns a new array of the shared records, never copies', () => {
+    const all = index.search('');
+    expect(all).not.toBe(index.speakers);
+    expect(all[1]).toBe(speakers[1]);
+    expect(index.search('maria')[0]).toBe(speakers[1]);
+  });
+
+  it('the haystack is the compact JSON text of the whole record in member order', () => {
+    expect(speakerHaystack({ lname: 'Ä', fname: 'B', n: [1, { id: '2' }] })).toBe(
+      '{"lname":"ä","fname":"b","n":[1,{"id":"2"}]}',
+    );
+  });
+});
+
+describe('exhibitor filter', () => {
+  const exhibitors: Exhibitor[] = [
+    { title: 'ΦΑΡΜΑΚΑ ΑΛΦΑΣ', stand: 1 },
+    { title: 'Medi "Plus" Ltd', stand: '2' },
+    { title: 'Ιατρική Εταιρεία', stand: 3 },
+    { stand: 4 },
+    { title: 'Back\\Slash', stand: 5 },
+  ];
+  const stands = (list: Exhibitor[]) => list.map((e) => e.stand);
+
+  it.each<[string, unknown, unknown[]]>([
+    ['empty value shows all in stored order', '', [1, '2', 3, 4, 5]],
+    ['capitals find the same as small letters', 'ΦΑΡΜΑΚΑ', [1]],
+    ['final capital sigma is matched by ς', 'αλφας', [1]],
+    ['and not by σ', 'αλφασ', []],
+    ['an accent must match', 'ιατρικη', []],
+    ['with the accent', 'ΙΑΤΡΙΚΉ', [3]],
+    ['a lone double quote finds every exhibitor, the untitled one too', '"', [1, '2', 3, 4, 5]],
+    ['a leading quote finds titles that begin with the rest', '"medi', ['2']],
+    ['a trailing quote finds titles that end with the text', 'εταιρεία"', [3]],
+    ['the untitled record matches as the empty title', '""', [4]],
+    ['an inner quote needs its backslash', '\\"plus\\"', ['2']],
+    ['an inner quote without backslash matches nothing', '"plus"', []],
+    ['a backslash in the title is escaped', 'back\\\\slash', [5]],
+    ['a trailing space is kept', 'medi ', ['2']],
+    ['a trailing space after the last word finds nothing', 'ltd ', []],
+    ['member names are not part of the match text', 'title', []],
+  ])('%s', (_label, value, expected) => {
+    expect(stands(filterExhibitors(exhibitors, value))).toEqual(expected);
+  });
+
+  it.each<[Exhibitor | undefined, string]>([
+    [{ title: 'Tab\there' }, '"tab\\there"'],
+    [{ title: 'Ctl\u0001' }, '"ctl\\u0001"'],
+    [{ title: 12 as unknown as string }, '"12"'],
+    [{ title: null as unknown as string }, '""'],
+    [undefined, '""'],
+  ])('match text of %j is %s', (record, text) => {
+    expect(exhibitorMatchText(record)).toBe(text);
+  });
+
+  it('returns a new array holding the shared records', () => {
+    const all = filterExhibitors(exhibitors, '');
+    expect(all).not.toBe(exhibitors);
+    expect(all[0]).toBe(exhibitors[0]);
+  });
+});
