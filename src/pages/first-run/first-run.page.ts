@@ -1,9 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { Navigation } from '../../app/navigation';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { PlatformReady } from '../../platform/ready';
 
+/** The first tab's root at every start: prepares the database, then gives way to the home screen. */
 @Component({
   selector: 'page-first-run',
   standalone: false,
   templateUrl: './first-run.page.html',
   styleUrl: './first-run.page.scss',
 })
-export class FirstRunPage {}
+export class FirstRunPage implements OnInit {
+  working = false;
+  firstRun = false;
+  noInternet = false;
+
+  /** Set once the home screen has been asked for: a second request would only be ignored by the router. */
+  private movedOn = false;
+
+  constructor(
+    ready: PlatformReady,
+    backActions: BackActions,
+    readonly conf: MainconfProvider,
+    private readonly nav: Navigation,
+    private readonly api: ApitalkProvider,
+    private readonly updater: UpdaterProvider,
+  ) {
+    // Both wait for readiness and run in this order: the Back action comes first.
+    backActions.installExitPrompt();
+    ready.whenReady(() => {
+      this.noInternet = false;
+      this.updater.createSchema();
+      // Not awaited: the check's query is queued behind the schema statements.
+      this.updater.isFirstRun((firstRun) => {
+        if (firstRun) this.firstRun = true;
+        else this.goHome();
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    console.debug('FirstRunPage loaded');
+  }
+
+  ionViewWillEnter(): void {
+    if (this.conf.dataVersion > 0) this.goHome();
+  }
+
+  /** The action of both buttons: a full download; success leads to the home screen. */
+  getDataFromServer(): void {
+    this.working = true;
+    this.noInternet = false;
+    this.api.getData((status) => {
+      if (status === 'error') this.noInternet = true;
+      else this.goHome();
+      this.working = false;
+    });
+  }
+
+  private goHome(): void {
+    if (this.movedOn) return;
+    this.movedOn = true;
+    this.nav.setRoot('HomePage');
+  }
+}

@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { BackActions } from '../../app/back-actions';
+import { Navigation } from '../../app/navigation';
+import { Status } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { PlatformReady } from '../../platform/ready';
+import { FirstRunPageModule } from './first-run.module';
+import { FirstRunPage } from './first-run.page';
+
+describe('FirstRunPage', () => {
+  function render() {
+    const log: string[] = [];
+    const downloads: Array<(status: Status) => void> = [];
+    let check: ((firstRun: boolean) => void) | undefined;
+    const setRoot = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [FirstRunPageModule],
+      providers: [
+        {
+          provide: BackActions,
+          useFactory: (ready: PlatformReady) => ({
+            installExitPrompt: () => ready.whenReady(() => log.push('exit prompt')),
+          }),
+          deps: [PlatformReady],
+        },
+        { provide: Navigation, useValue: { setRoot } },
+        { provide: ApitalkProvider, useValue: { getData: (done: (s: Status) => void) => downloads.push(done) } },
+        {
+          provide: UpdaterProvider,
+          useValue: {
+            createSchema: () => log.push('createSchema'),
+            isFirstRun: (done: (firstRun: boolean) => void) => {
+              log.push('isFirstRun');
+              check = done;
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(FirstRunPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance;
+    return {
+      fixture,
+      page,
+      el,
+      log,
+      setRoot,
+      downloads,
+      conf: TestBed.inject(MainconfProvider),
+      ready: () => TestBed.inject(PlatformReady).markReady(),
+      reportCheck: (firstRun: boolean) => {
+        check!(firstRun);
+        fixture.detectChanges();
+      },
+      finishDownload: (status: Status) => {
+        downloads.shift()!(status);
+        fixture.detectChanges();
+      },
+      tap: () => {
+        (el.querySelector('ion-button') as HTMLElement).click();
+        fixture.detectChanges();
+      },
+      button: () => el.querySelector('ion-button') as HTMLElement | null,
+    };
+  }
+
+  it('once ready installs the exit prompt, then creates the schema, then checks without waiting', () => {
+    const t = render();
+    expect(t.log).toEqual([]);
+    t.ready();
+    expect(t.log).toEqual(['exit prompt', 'createSchema', 'isFirstRun']);
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('ion-content > .checking ion-spinner')?.getAttribute('name')).toBe('bubbles');
+    expect(t.button()).toBeNull();
+  });
+
+  it('shows the title as rich text, markup formatted and scripts removed', () => {
+    const t = render();
+    t.conf.congressName = '<b>Congress</b><script>window.x = 1</script>';
+    t.fixture.detectChanges();
+    const title = t.el.querySelector('ion-title .rich-text')!;
+    expect(title.querySelector('b')?.textContent).toBe('Congress');
+    expect(title.querySelector('script')).toBeNull();
+  });
+
+  it('a stored package leads on to the home screen at once, never showing the cards', () => {
+    const t = render();
+    t.ready();
+    t.reportCheck(false);
+    expect(t.setRoot).toHaveBeenCalledWith('HomePage');
+    expect(t.el.querySelector('ion-card')).toBeNull();
+    // An entry after the start-up read found the release does not ask for the home screen again.
+    t.conf.dataVersion = 4;
+    t.page.ionViewWillEnter();
+    expect(t.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the road of a first start without a network, then with one', () => {
+    const t = render();
+    t.ready();
+    t.reportCheck(true);
+    const cards = Array.from(t.el.querySelectorAll('ion-card')).map((c) => c.textContent?.trim());
+    expect(cards).toEqual([
+      'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.',
+      'Κατά τη διάρκεια της ενημέρωσης θα χρειαστεί να έχετε σύνδεση με το Internet.',
+    ]);
+    expect(t.el.querySelector('.notice ion-icon')?.getAttribute('name')).toBe('information-circle');
+    expect(t.button()?.textContent?.trim()).toBe('Κατεβασμα Δεδομενων');
+    expect(t.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('cloud-download');
+
+    t.tap();
+    expect(t.button()?.textContent?.trim()).toBe('Κατεβαινει...');
+    expect(t.button()?.querySelector('ion-spinner')?.getAttribute('name')).toBe('bubbles');
+
+    t.finishDownload('error');
+    expect(t.button()?.textContent?.trim()).toBe('Δεν βρέθηκε σύνδεση με το Internet');
+    expect(t.button()?.getAttribute('color')).toBe('danger');
+    expect(t.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('alert');
+    expect(t.setRoot).not.toHaveBeenCalled();
+
+    t.tap();
+    expect(t.button()?.textContent?.trim()).toBe('Κατεβαινει...');
+    t.finishDownload('ok');
+    expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
+    expect(t.page.working).toBe(false);
+  });
+
+  it('a tap while a download runs starts a further one', () => {
+    const t = render();
+    t.ready();
+    t.reportCheck(true);
+    t.tap();
+    t.tap();
+    expect(t.downloads).toHaveLength(2);
+  });
+
+  it.each([
+    [0, false],
+    [-1, false],
+    [12, true],
+  ])('entering with dataVersion %s moves on to the home screen: %s', (dataVersion, movesOn) => {
+    const t = render();
+    t.conf.dataVersion = dataVersion;
+    t.page.ionViewWillEnter();
+    expect(t.setRoot.mock.calls).toEqual(movesOn ? [['HomePage']] : []);
+  });
+});

@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { BackActions } from '../../app/back-actions';
+import { IonicModule } from '@ionic/angular';
+import { CongressSettings } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { SqlProvider } from '../../providers/sql/sql';
+import { FILES } from '../../platform/files';
+import { HideBrokenImageDirective } from '../../shared/hide-broken-image';
+import { HomePage } from './home.page';
+
+describe('HomePage', () => {
+  const settings: CongressSettings = {
+    congressName: '<i>Karvel</i> Congress',
+    dates: '12-14 May',
+    location: 'Thessaloniki',
+    venue: 'Hall A',
+    sponsoredBy: 'acme.jpg',
+  };
+
+  function render(time = new Date(2026, 4, 12, 15, 7, 9)) {
+    vi.useFakeTimers({ now: time, toFake: ['Date'] });
+    const reads: Array<(s: CongressSettings) => void> = [];
+    const installExitPrompt = vi.fn();
+    const getAnnouncements = vi.fn();
+    TestBed.configureTestingModule({
+      // HomePage belongs to the app module, whose scope a test cannot import: give it its pieces.
+      declarations: [HomePage, HideBrokenImageDirective],
+      imports: [IonicModule],
+      providers: [
+        { provide: BackActions, useValue: { installExitPrompt } },
+        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: SqlProvider, useValue: { getSettings: (done: (s: CongressSettings) => void) => reads.push(done) } },
+        { provide: ApitalkProvider, useValue: { getAnnouncements } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HomePage);
+    vi.useRealTimers();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      el,
+      page: fixture.componentInstance,
+      reads,
+      installExitPrompt,
+      getAnnouncements,
+      deliver: (s: CongressSettings) => {
+        reads.shift()!(s);
+        fixture.detectChanges();
+      },
+      texts: () => Array.from(el.querySelectorAll('h1, .fact')).map((n) => n.textContent),
+    };
+  }
+
+  it('installs the exit prompt and, on every entry, reads the settings and polls once', () => {
+    const t = render();
+    expect(t.installExitPrompt).toHaveBeenCalledTimes(1);
+    t.page.ionViewWillEnter();
+    t.page.ionViewWillEnter();
+    expect([t.reads.length, t.getAnnouncements.mock.calls.length]).toEqual([2, 2]);
+    expect(t.installExitPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the downloaded facts as plain text and refreshes them at the next entry', () => {
+    const t = render();
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    expect(t.texts()).toEqual(['<i>Karvel</i> Congress', '12-14 May', 'Thessaloniki', 'Hall A']);
+    t.page.ionViewWillEnter();
+    t.deliver({ ...settings, dates: '1-3 June', venue: 'Hall B' });
+    expect(t.texts()).toEqual(['<i>Karvel</i> Congress', '1-3 June', 'Thessaloniki', 'Hall B']);
+  });
+
+  it('reads the sponsor image from sponsoredBy.jpg with the suffix of the time it was built', () => {
+    const t = render(new Date(2026, 4, 12, 15, 7, 9));
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    expect(t.el.querySelector('.sponsor-caption')?.textContent).toBe('Sponsored By:');
+    expect(t.el.querySelector('.sponsor img')?.getAttribute('src')).toBe('/data/sponsoredBy.jpg?030709');
+    // The suffix stays for the life of the screen.
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    expect(t.el.querySelector('.sponsor img')?.getAttribute('src')).toBe('/data/sponsoredBy.jpg?030709');
+  });
+
+  it.each([[''], [null], [undefined]])('shows no sponsor block when sponsoredBy is %j', (sponsoredBy) => {
+    const t = render();
+    t.page.ionViewWillEnter();
+    t.deliver({ ...settings, sponsoredBy });
+    expect(t.el.querySelector('.sponsor')).toBeNull();
+  });
+
+  it('hides the caption with the image while sponsoredBy.jpg is missing, and shows both once it loads', () => {
+    const t = render();
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    const img = t.el.querySelector('.sponsor img') as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    t.fixture.detectChanges();
+    expect(img.classList.contains('image-missing')).toBe(true);
+    expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(true);
+    img.dispatchEvent(new Event('load'));
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(false);
+  });
+
+  it('keeps the texts it showed when a later read delivers nothing', () => {
+    const t = render();
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    t.page.ionViewWillEnter();
+    t.reads.shift(); // a failed read never reports
+    t.fixture.detectChanges();
+    expect(t.texts()[0]).toBe('<i>Karvel</i> Congress');
+  });
+});
