@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
+import { ExhibitorDetailsPageModule } from '../exhibitor-details/exhibitor-details.module';
 import { ExhibitorsPage } from './exhibitors.page';
 
 @NgModule({
   declarations: [ExhibitorsPage],
-  imports: [SharedModule],
+  imports: [SharedModule, ExhibitorDetailsPageModule],
   exports: [ExhibitorsPage],
 })
 export class ExhibitorsPageModule {}

@@ -1,4 +1,12 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { Navigation } from '../../app/navigation';
+import { Exhibitor, asList } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { filterExhibitors } from '../../shared/search';
+import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
 
 @Component({
   selector: 'page-exhibitors',
@@ -6,4 +14,66 @@ import { Component } from '@angular/core';
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage {}
+export class ExhibitorsPage {
+  /** Navigation parameter: the title of the menu entry that opened the screen. */
+  @Input() pageTitle?: string;
+
+  exhibitors: Exhibitor[] = [];
+  searchedExhibitors: Exhibitor[] = [];
+  searchName = '';
+  loading = false;
+
+  constructor(
+    backActions: BackActions,
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly api: ApitalkProvider,
+    private readonly nav: Navigation,
+  ) {
+    backActions.installReturnToMenu();
+  }
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+    this.conf.currentMenu = 'Menu';
+    this.updater.getExhibitors((exhibitors) => {
+      this.exhibitors = asList<Exhibitor>(exhibitors);
+      this.conf.exhibitors = this.exhibitors;
+      this.assignCopy();
+      this.loading = false;
+    });
+    this.api.getAnnouncements(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.conf.currentMenu = 'Back';
+  }
+
+  /** Every exhibitor of the shared list, in stored order. */
+  assignCopy(): void {
+    this.searchedExhibitors = asList<Exhibitor>(this.conf.exhibitors).slice();
+  }
+
+  /** The exhibitors whose title, as a JSON string literal, holds the value; all for an empty value. */
+  filterItem(value: string | null | undefined): void {
+    this.searchedExhibitors = filterExhibitors(asList<Exhibitor>(this.conf.exhibitors), value);
+  }
+
+  searchExhibitors(searchkey: string | null | undefined): void {
+    this.filterItem(searchkey);
+  }
+
+  /** The field follows every keystroke; the filter waits for a commit. */
+  onInput(value: string | null | undefined): void {
+    this.searchName = value ?? '';
+  }
+
+  onClear(): void {
+    this.searchName = '';
+    this.filterItem('');
+  }
+
+  loadExhibitor(exhibitor: Exhibitor): void {
+    void this.nav.openModal(ExhibitorDetailsPage, { exhibitor }, () => this.api.getAnnouncements(() => undefined));
+  }
+}

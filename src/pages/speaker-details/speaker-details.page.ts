@@ -1,4 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PresentationSummary, Speaker, asList, isPresent } from '../../models/records';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { iconName } from '../../shared/icons';
 
 @Component({
   selector: 'page-speaker-details',
@@ -6,4 +11,57 @@ import { Component } from '@angular/core';
   templateUrl: './speaker-details.page.html',
   styleUrl: './speaker-details.page.scss',
 })
-export class SpeakerDetailsPage {}
+export class SpeakerDetailsPage {
+  /** The navigation parameter `speaker`: the record shown. */
+  @Input() speaker: Speaker = {};
+
+  presentations: PresentationSummary[] = [];
+  loading = false;
+
+  readonly icons = {
+    contact: iconName('contact'),
+    calendar: iconName('calendar'),
+    clock: iconName('clock'),
+    navigate: iconName('navigate'),
+  };
+
+  constructor(
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly modals: ModalController,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+    this.speaker ??= {};
+    this.updater.getCongressProgram((program) => {
+      this.conf.program = program;
+      // Without a stored programme, or a record without a presentations list, the speaker card stands alone.
+      if (program === undefined) {
+        this.show([]);
+        return;
+      }
+      this.updater.getPresentation(presentationIds(this.speaker), (list) => this.show(list));
+    });
+  }
+
+  hasHours(p: PresentationSummary): boolean {
+    return isPresent(p.hours);
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss();
+  }
+
+  private show(list: PresentationSummary[]): void {
+    this.presentations = asList<PresentationSummary>(list);
+    this.loading = false;
+  }
+}
+
+/** The ids of a speaker's presentations, each as stored; entries that are not records are skipped. */
+export function presentationIds(speaker: Speaker): unknown[] {
+  return asList<unknown>(speaker.presentations)
+    .filter((p): p is { id?: unknown } => typeof p === 'object' && p !== null)
+    .map((p) => p.id);
+}

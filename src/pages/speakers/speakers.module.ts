@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { SharedModule } from '../../shared/shared.module';
+import { SpeakerDetailsPageModule } from '../speaker-details/speaker-details.module';
 import { SpeakersPage } from './speakers.page';
 
 @NgModule({
   declarations: [SpeakersPage],
-  imports: [SharedModule],
+  imports: [SharedModule, ScrollingModule, SpeakerDetailsPageModule],
   exports: [SpeakersPage],
 })
 export class SpeakersPageModule {}

@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { BackActions } from '../../app/back-actions';
+import { Navigation } from '../../app/navigation';
+import { Speaker, asList } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { SpeakerIndex } from '../../shared/search';
+import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
+
+/** Height of one speaker row; the virtual list needs it fixed. */
+export const SPEAKER_ROW_HEIGHT = 48;
 
 @Component({
   selector: 'page-speakers',
@@ -6,4 +18,78 @@ import { Component } from '@angular/core';
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage {}
+export class SpeakersPage {
+  readonly rowHeight = SPEAKER_ROW_HEIGHT;
+  searchName = '';
+  searchedSpeakers: Speaker[] = [];
+  loading = false;
+
+  @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
+
+  private index = new SpeakerIndex([]);
+
+  constructor(
+    backActions: BackActions,
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly api: ApitalkProvider,
+    private readonly nav: Navigation,
+  ) {
+    backActions.installReturnToMenu();
+  }
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+    this.conf.currentMenu = 'Menu';
+    this.updater.getCongressSpeakers((speakers) => {
+      this.conf.speakers = asList<Speaker>(speakers);
+      this.assignCopy();
+      this.loading = false;
+    });
+  }
+
+  ionViewDidEnter(): void {
+    // The list may have been laid out while the page was still hidden by its transition.
+    this.viewport?.checkViewportSize();
+  }
+
+  ionViewWillLeave(): void {
+    this.conf.currentMenu = 'Back';
+  }
+
+  /** Every stored speaker, in stored order. */
+  assignCopy(): void {
+    this.searchedSpeakers = this.currentIndex().search('');
+  }
+
+  /** The speakers whose whole stored record holds the text; every speaker for an empty text. */
+  filterItem(text: string | null | undefined): void {
+    this.searchedSpeakers = this.currentIndex().search(text);
+    this.viewport?.scrollToIndex(0);
+  }
+
+  searchSpeakers(text: string | null | undefined): void {
+    this.filterItem(text);
+  }
+
+  /** The field follows every keystroke; the search waits for a commit. */
+  onInput(value: string | null | undefined): void {
+    this.searchName = value ?? '';
+  }
+
+  onClear(): void {
+    this.searchName = '';
+    this.filterItem('');
+  }
+
+  loadSpeaker(speaker: Speaker): void {
+    void this.nav.openModal(SpeakerDetailsPage, { speaker }, () => this.api.getAnnouncements(() => undefined));
+  }
+
+  // Haystacks are serialised once per loaded list, not once per search.
+  private currentIndex(): SpeakerIndex {
+    const list = asList<Speaker>(this.conf.speakers);
+    if (this.index.speakers !== list) this.index = new SpeakerIndex(list);
+    return this.index;
+  }
+}

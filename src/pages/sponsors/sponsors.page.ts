@@ -1,4 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, Inject, Input } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { SponsorType, asList, isPresent } from '../../models/records';
+import { FILES, FileFacility } from '../../platform/files';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { safeColor } from '../../shared/colors';
+import { folderFilePath, freshImageAddress } from '../../shared/images';
+
+export interface SponsorLogo {
+  src: string;
+  alt: string;
+}
+
+/** One sponsor type's card, ready to show. */
+export interface SponsorCard {
+  title: string | undefined;
+  color: string | undefined;
+  logos: SponsorLogo[];
+}
 
 @Component({
   selector: 'page-sponsors',
@@ -6,4 +26,61 @@ import { Component } from '@angular/core';
   templateUrl: './sponsors.page.html',
   styleUrl: './sponsors.page.scss',
 })
-export class SponsorsPage {}
+export class SponsorsPage {
+  /** Navigation parameter: the title of the menu entry that opened the screen. */
+  @Input() pageTitle?: string;
+
+  sponsors: SponsorType[] = [];
+  cards: SponsorCard[] = [];
+  readonly dataDir: string;
+  readonly datenow = new Date();
+
+  constructor(
+    backActions: BackActions,
+    @Inject(FILES) files: FileFacility,
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly api: ApitalkProvider,
+  ) {
+    this.dataDir = files.dataDirectory;
+    backActions.installReturnToMenu();
+  }
+
+  ionViewWillEnter(): void {
+    this.conf.currentMenu = 'Menu';
+    this.updater.getSponsors((sponsors) => {
+      this.sponsors = asList<SponsorType>(sponsors);
+      this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
+    });
+    this.api.getAnnouncements(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.conf.currentMenu = 'Back';
+  }
+}
+
+/**
+ * The cards of the sponsor types in stored order: a heading only for a titled type, in its
+ * colour when that is a valid colour; logos whose file name is unsafe are left out.
+ */
+export function sponsorCards(types: SponsorType[], dataDir: string, time: Date): SponsorCard[] {
+  return types.map((type) => {
+    const title = isPresent(type?.title) ? String(type.title) : undefined;
+    const logos: SponsorLogo[] = [];
+    for (const sponsor of asList<Record<string, unknown>>(type?.sponsors)) {
+      const path = folderFilePath('sponsors', sponsor?.['logo']);
+      if (path === undefined) continue;
+      logos.push({ src: freshImageAddress(dataDir, path, time), alt: logoText(sponsor, title) });
+    }
+    return { title, color: safeColor(type?.color), logos };
+  });
+}
+
+function logoText(sponsor: Record<string, unknown>, typeTitle: string | undefined): string {
+  for (const member of ['title', 'name']) {
+    const name = sponsor[member];
+    if (typeof name === 'string' && name.trim() !== '') return name;
+  }
+  return typeTitle ? `Λογότυπο χορηγού: ${typeTitle}` : 'Λογότυπο χορηγού';
+}

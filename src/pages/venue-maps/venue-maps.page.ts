@@ -1,4 +1,19 @@
-import { Component } from '@angular/core';
+import { Component, Inject, Input } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { VenueMap, asList } from '../../models/records';
+import { FILES, FileFacility } from '../../platform/files';
+import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { folderFilePath, imageAddress } from '../../shared/images';
+
+/** One map's card, ready to show; `src` is absent when the file name is unsafe. */
+export interface MapCard {
+  title: string;
+  src: string | undefined;
+  alt: string;
+}
 
 @Component({
   selector: 'page-venue-maps',
@@ -6,4 +21,57 @@ import { Component } from '@angular/core';
   templateUrl: './venue-maps.page.html',
   styleUrl: './venue-maps.page.scss',
 })
-export class VenueMapsPage {}
+export class VenueMapsPage {
+  /** Navigation parameter: the title of the menu entry that opened the screen. */
+  @Input() pageTitle?: string;
+
+  maps: VenueMap[] = [];
+  cards: MapCard[] = [];
+  readonly dataDir: string;
+
+  constructor(
+    backActions: BackActions,
+    @Inject(FILES) files: FileFacility,
+    @Inject(PHOTO_VIEWER) private readonly viewer: PhotoViewerFacility,
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly api: ApitalkProvider,
+  ) {
+    this.dataDir = files.dataDirectory;
+    backActions.installReturnToMenu();
+  }
+
+  ionViewWillEnter(): void {
+    this.conf.currentMenu = 'Menu';
+    this.updater.getMaps((maps) => {
+      this.maps = asList<VenueMap>(maps);
+      this.cards = mapCards(this.maps, this.dataDir);
+    });
+    this.api.getAnnouncements(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.conf.currentMenu = 'Back';
+  }
+
+  /** Opens the map full screen where the platform has a viewer; elsewhere nothing happens. */
+  viewDetails(card: MapCard): void {
+    if (card.src === undefined) return;
+    this.viewer
+      .show({ url: card.src, title: '', share: false })
+      .catch((err: unknown) => console.error('Photo viewer', err));
+  }
+}
+
+/** Map images carry no freshness suffix. */
+export function mapCards(maps: VenueMap[], dataDir: string): MapCard[] {
+  return maps.map((map) => {
+    const title = typeof map?.title === 'string' || typeof map?.title === 'number' ? String(map.title) : '';
+    const path = folderFilePath('maps', map?.photo);
+    return {
+      title,
+      src: path === undefined ? undefined : imageAddress(dataDir, path),
+      alt: title !== '' ? `Χάρτης: ${title}` : 'Χάρτης χώρου',
+    };
+  });
+}
