@@ -1,9 +1,42 @@
 import { Component } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdateCard, updateCard } from './update-card';
 
+/** The update tab: tells whether the stored package is the newest and downloads it again. */
 @Component({
   selector: 'page-update',
   standalone: false,
   templateUrl: './update.page.html',
   styleUrl: './update.page.scss',
 })
-export class UpdatePage {}
+export class UpdatePage {
+  /** Written without accents and with a leading blank, as the labels have always read. */
+  readonly labels = { idle: ' Κατεβασμα Δεδομενων', working: ' Κατεβαινει...' };
+  working = false;
+  noInternet = false;
+
+  constructor(
+    backActions: BackActions,
+    readonly conf: MainconfProvider,
+    private readonly api: ApitalkProvider,
+  ) {
+    backActions.installExitPrompt();
+  }
+
+  get card(): UpdateCard {
+    return updateCard(this.conf.newData, this.conf.dataVersion);
+  }
+
+  /** The handler of both buttons; a success clears the update badge and stays on this screen. */
+  getDataFromServer(): void {
+    this.working = true;
+    this.noInternet = false;
+    this.api.getData((status) => {
+      if (status === 'error') this.noInternet = true;
+      else this.conf.newData = undefined;
+      this.working = false;
+    });
+  }
+}
