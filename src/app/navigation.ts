@@ -23,15 +23,18 @@ export class Navigation {
 
   /**
    * Opens a modal dialog with the given parameters; `onDismiss` receives its result
-   * (undefined when it closes without one).
+   * (undefined when it closes without one). With `reportEarly` the result arrives as the
+   * dialog starts to close, so the screen below is redrawn while the dialog slides away.
    */
   openModal<R = unknown>(
     component: Type<unknown>,
     params: Record<string, unknown>,
     onDismiss?: (result: R | undefined) => void,
+    options?: { reportEarly?: boolean },
   ): Promise<void> {
     return this.modals.create({ component, componentProps: params }).then(async (modal) => {
-      void modal.onDidDismiss<R>().then((ev) => onDismiss?.(ev.data));
+      const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
+      void dismissed.then((ev) => onDismiss?.(ev.data));
       await modal.present();
     });
   }

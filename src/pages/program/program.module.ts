@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
+import { DaysPageModule } from '../days/days.module';
 import { ProgramPage } from './program.page';
 
 @NgModule({
   declarations: [ProgramPage],
-  imports: [SharedModule],
+  imports: [SharedModule, DaysPageModule],
   exports: [ProgramPage],
 })
 export class ProgramPageModule {}
