@@ -1,0 +1,133 @@
+import { PhotoViewerOverlay, WebPhotoViewer } from './photo-viewer.web';
+import { NativePhotoViewer, nativeImageUrl } from './photo-viewer.native';
+
+function pointer(type: string, id: number, x: number, y: number): Event {
+  const ev = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true });
+  Object.defineProperty(ev, 'pointerId', { value: id });
+  return ev;
+}
+
+describe('WebPhotoViewer', () => {
+  let overlay: () => HTMLElement | null;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<button id="opener">open</button>';
+    overlay = () => document.querySelector('.photo-viewer');
+  });
+
+  async function show(): Promise<HTMLElement> {
+    await new WebPhotoViewer().show({ url: '/data/maps/a%20b.jpg', title: '', share: false });
+    return overlay()!;
+  }
+
+  it('shows the photo full screen in a labelled modal dialog with the focus on its close control', async () => {
+    (document.getElementById('opener') as HTMLElement).focus();
+    const root = await show();
+    expect(root.getAttribute('role')).toBe('dialog');
+    expect(root.getAttribute('aria-modal')).toBe('true');
+    expect(root.getAttribute('aria-label')).not.toBe('');
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('/data/maps/a%20b.jpg');
+    expect(root.style.position).toBe('fixed');
+    const close = root.querySelector('button')!;
+    expect(close.getAttribute('aria-label')).toBe('Κλείσιμο');
+    expect(document.activeElement).toBe(close);
+  });
+
+  it.each<[string, () => void]>([
+    ['its close control', () => (overlay()!.querySelector('button') as HTMLElement).click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+  ])('closes with %s and gives the focus back', async (_label, act) => {
+    const opener = document.getElementById('opener') as HTMLElement;
+    opener.focus();
+    await show();
+    act();
+    expect(overlay()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Back closes the viewer and reaches no other Back handler', async () => {
+    const appBack = vi.fn();
+    document.addEventListener('backbutton', appBack);
+    await show();
+    document.dispatchEvent(new Event('backbutton'));
+    expect(overlay()).toBeNull();
+    expect(appBack).not.toHaveBeenCalled();
+    document.dispatchEvent(new Event('backbutton'));
+    expect(appBack).toHaveBeenCalledTimes(1);
+    document.removeEventListener('backbutton', appBack);
+  });
+
+  it('a second photo replaces the first', async () => {
+    const viewer = new WebPhotoViewer();
+    await viewer.show({ url: '/a.jpg', title: '', share: false });
+    await viewer.show({ url: '/b.jpg', title: 'B', share: false });
+    const shown = document.querySelectorAll('.photo-viewer');
+    expect(shown).toHaveLength(1);
+    expect(shown[0].querySelector('img')?.getAttribute('src')).toBe('/b.jpg');
+  });
+});
+
+describe('PhotoViewerOverlay gestures', () => {
+  function open(): PhotoViewerOverlay {
+    document.body.innerHTML = '';
+    const o = new PhotoViewerOverlay(document, { url: '/m.jpg', title: '', share: false }, () => undefined);
+    // jsdom lays nothing out: give the viewer a phone-sized screen.
+    Object.defineProperty(o.root, 'clientWidth', { value: 400 });
+    Object.defineProperty(o.root, 'clientHeight', { value: 800 });
+    return o;
+  }
+
+  it('pinches to zoom with two pointers, within bounds', () => {
+    const o = open();
+    o.root.dispatchEvent(pointer('pointerdown', 1, 100, 400));
+    o.root.dispatchEvent(pointer('pointerdown', 2, 200, 400));
+    o.root.dispatchEvent(pointer('pointermove', 2, 300, 400));
+    expect(o.zoom).toBeCloseTo(2);
+    o.root.dispatchEvent(pointer('pointermove', 2, 5000, 400));
+    expect(o.zoom).toBe(6);
+    o.root.dispatchEvent(pointer('pointermove', 2, 101, 400));
+    expect(o.zoom).toBe(1);
+  });
+
+  it('wheel zooms; dragging pans only when zoomed and never past the photo edges', () => {
+    const o = open();
+    o.root.dispatchEvent(pointer('pointerdown', 1, 200, 400));
+    o.root.dispatchEvent(pointer('pointermove', 1, 260, 400));
+    expect(o.pan).toEqual({ x: 0, y: 0 });
+    o.root.dispatchEvent(pointer('pointerup', 1, 260, 400));
+
+    o.root.dispatchEvent(new WheelEvent('wheel', { deltaY: -347, cancelable: true }));
+    expect(o.zoom).toBeCloseTo(2, 1);
+    expect(o.image.style.transform).toContain('scale(');
+
+    o.root.dispatchEvent(pointer('pointerdown', 1, 200, 400));
+    o.root.dispatchEvent(pointer('pointermove', 1, 260, 430));
+    expect(o.pan).toEqual({ x: 60, y: 30 });
+    o.root.dispatchEvent(pointer('pointermove', 1, 2000, 430));
+    expect(o.pan.x).toBeCloseTo(((o.zoom - 1) * 400) / 2);
+  });
+});
+
+describe('NativePhotoViewer', () => {
+  it('hands the plugin one image with the share option, as a file path when shown through the web view', async () => {
+    const show = vi.fn().mockResolvedValue({});
+    await new NativePhotoViewer({ show }).show({
+      url: 'http://localhost/_capacitor_file_/data/user/0/app/files/maps/a%20b.jpg',
+      title: '',
+      share: false,
+    });
+    expect(show).toHaveBeenCalledWith({
+      images: [{ url: 'file:///data/user/0/app/files/maps/a%20b.jpg', title: '' }],
+      options: { share: false },
+      mode: 'one',
+    });
+  });
+
+  it.each([
+    ['capacitor://localhost/_capacitor_file_/var/x.jpg', 'file:///var/x.jpg'],
+    ['https://cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
+    ['file:///x.jpg', 'file:///x.jpg'],
+  ])('address %s goes to the viewer as %s', (url, expected) => {
+    expect(nativeImageUrl(url)).toBe(expected);
+  });
+});
