@@ -12,11 +12,9 @@ interface ShownSpeaker {
   selector: 'app-speakers-line',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The separator sits right after the name: a line break before it would show as " , ".
   template: `@for (s of shown; track $index; let last = $last) {
-    <b [class.presenting]="s.presenting">{{ s.name }}</b>
-    @if (!last) {
-      ,
-    }
+    <b [class.presenting]="s.presenting">{{ s.name }}</b>{{ last ? '' : ', ' }}
   }`,
   styles: [':host { display: block; white-space: normal; overflow-wrap: anywhere; }'],
 })

@@ -131,7 +131,7 @@ describe('SchedulePage', () => {
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Πέμπτη 09:00', 'Αίθουσα Α']);
     expect(card.querySelector('hr')).not.toBeNull();
     expect(card.querySelector('app-speakers-line')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
-      'Ada Byron , Carl Gauss',
+      'Ada Byron, Carl Gauss',
     );
     expect(card.querySelector('.presenting')?.textContent).toBe('Ada Byron');
     expect(card.querySelector('.rich-text b')?.textContent).toBe('it');

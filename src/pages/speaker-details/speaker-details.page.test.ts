@@ -110,7 +110,7 @@ describe('SpeakerDetailsPage', () => {
     );
     expect(icons).toEqual(['calendar', 'navigate']);
     expect(text(cards[0].querySelector('h2'))).toBe('Opening lecture');
-    expect(text(cards[0].querySelector('app-speakers-line'))).toBe('Νίκος Ιωάννου , Maria Ortega');
+    expect(text(cards[0].querySelector('app-speakers-line'))).toBe('Νίκος Ιωάννου, Maria Ortega');
     expect(cards[0].querySelector('app-speakers-line b.presenting')?.textContent).toBe('Νίκος Ιωάννου');
     const description = cards[0].querySelector('.rich-text')!;
     expect(description.querySelector('b')?.textContent).toBe('things');
