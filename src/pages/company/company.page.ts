@@ -1,9 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
+import { BackActions } from '../../app/back-actions';
+import { CompanyInfo, isPresent } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../../providers/updater/updater';
+import { FILES, FileFacility } from '../../platform/files';
+import { folderFilePath, freshImageAddress, imageAddress } from '../../shared/images';
 
+/** The organizer company: logo, name, description and contact details, none of them active. */
 @Component({
   selector: 'page-company',
   standalone: false,
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
 })
-export class CompanyPage {}
+export class CompanyPage {
+  company: CompanyInfo = {};
+  /** The logo file's address; empty until a document names a usable file. */
+  logo = '';
+  /** `logo` with the freshness suffix of the time the screen was built. */
+  logoSrc = '';
+  readonly datenow = new Date();
+
+  constructor(
+    backActions: BackActions,
+    @Inject(FILES) private readonly files: FileFacility,
+    private readonly conf: MainconfProvider,
+    private readonly updater: UpdaterProvider,
+    private readonly api: ApitalkProvider,
+  ) {
+    backActions.installReturnToMenu();
+  }
+
+  get hasContacts(): boolean {
+    return isPresent(this.company.tel) || isPresent(this.company.email) || isPresent(this.company.website);
+  }
+
+  ionViewWillEnter(): void {
+    this.conf.currentMenu = 'Menu';
+    this.updater.getCompany((company) => {
+      if (!company) return;
+      this.company = company;
+      const path = folderFilePath('company', company.logo);
+      this.logo = path ? imageAddress(this.files.dataDirectory, path) : '';
+      this.logoSrc = path ? freshImageAddress(this.files.dataDirectory, path, this.datenow) : '';
+    });
+    this.api.getAnnouncements(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.conf.currentMenu = 'Back';
+  }
+}

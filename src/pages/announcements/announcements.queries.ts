@@ -1,0 +1,49 @@
+import { SqlConnection, SqlRow } from '../../platform/database';
+import { toWholeNumber } from '../../shared/by-value';
+
+/** One stored announcement with its read mark from before this visit. */
+export interface AnnouncementEntry {
+  title: string;
+  description: string;
+  timestamp: string;
+  datestamp: string;
+  remoteId: number | null;
+  /** The matching read mark's remoteId, or null: shown as new. */
+  read: number | null;
+}
+
+// Joined against the distinct marks, so a repeated mark can never repeat a card.
+// SQLite sorts NULL first, so an announcement without a listOrder leads.
+const READ_ANNOUNCEMENTS = `SELECT a.title, a.description, a.timestamp, a.datestamp, a.remoteId, r.remoteId AS "read"
+  FROM announcements a
+  LEFT OUTER JOIN (SELECT DISTINCT remoteId FROM announcementsRead) r ON r.remoteId = a.remoteId
+  ORDER BY a.listOrder ASC`;
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function toEntry(row: SqlRow): AnnouncementEntry {
+  return {
+    title: text(row['title']),
+    description: text(row['description']),
+    timestamp: text(row['timestamp']),
+    datestamp: text(row['datestamp']),
+    remoteId: toWholeNumber(row['remoteId']) ?? null,
+    read: toWholeNumber(row['read']) ?? null,
+  };
+}
+
+/** Every stored announcement in list order with its read mark; rejects with the engine's error. */
+export async function readAnnouncements(conn: SqlConnection): Promise<AnnouncementEntry[]> {
+  const { rows } = await conn.run(READ_ANNOUNCEMENTS);
+  return rows.map(toEntry);
+}
+
+/** Makes the read marks exactly the given announcements, all or nothing. */
+export function rebuildReadMarks(conn: SqlConnection, remoteIds: ReadonlyArray<number | null>): Promise<unknown> {
+  return conn.transaction([
+    { sql: 'DELETE FROM announcementsRead' },
+    ...remoteIds.map((id) => ({ sql: 'INSERT INTO announcementsRead (remoteId) VALUES (?)', params: [id] })),
+  ]);
+}
