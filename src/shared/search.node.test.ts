@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Exhibitor, Speaker } from '../models/records';
 import { SpeakerIndex, exhibitorMatchText, filterExhibitors, speakerHaystack } from './search';
 
@@ -54,6 +54,24 @@ describe('speaker search', () => {
     expect(all).not.toBe(index.speakers);
     expect(all[1]).toBe(speakers[1]);
     expect(index.search('maria')[0]).toBe(speakers[1]);
+  });
+
+  it('serialises each record at most once, whether prepared ahead in slices or on the first search', () => {
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      const lazy = new SpeakerIndex(speakers);
+      lazy.search('a');
+      lazy.search('b');
+      expect(stringify).toHaveBeenCalledTimes(3);
+
+      stringify.mockClear();
+      const ahead = new SpeakerIndex(speakers);
+      expect([ahead.prepare(2), ahead.prepare(2), ahead.prepare(2)]).toEqual([false, true, true]);
+      ahead.search('a');
+      expect(stringify).toHaveBeenCalledTimes(3);
+    } finally {
+      stringify.mockRestore();
+    }
   });
 
   it('the haystack is the compact JSON text of the whole record in member order', () => {

@@ -23,14 +23,24 @@ export function matchesSpeaker(haystack: string, needle: string): boolean {
 }
 
 /**
- * Speakers with their haystacks, serialised once when the list is loaded so that each
- * search only scans text.
+ * Speakers with their haystacks. Each record is serialised at most once per loaded list:
+ * on the first search that needs it, or ahead of it through `prepare`, so that a long list
+ * can show its first screen before any serialising.
  */
 export class SpeakerIndex {
-  readonly haystacks: readonly string[];
+  private readonly haystacks: Array<string | undefined>;
+  private prepared = 0;
 
   constructor(readonly speakers: readonly Speaker[]) {
-    this.haystacks = speakers.map(speakerHaystack);
+    this.haystacks = new Array<string | undefined>(speakers.length);
+  }
+
+  /** Serialises up to `count` more records; reports whether every record is ready. */
+  prepare(count = Infinity): boolean {
+    const end = Math.min(this.speakers.length, this.prepared + count);
+    for (let i = this.prepared; i < end; i++) this.haystack(i);
+    this.prepared = end;
+    return end === this.speakers.length;
   }
 
   /** A new array of the matching records, in stored order; every record for an empty text. */
@@ -39,9 +49,13 @@ export class SpeakerIndex {
     if (needle === undefined) return this.speakers.slice();
     const kept: Speaker[] = [];
     for (let i = 0; i < this.speakers.length; i++) {
-      if (matchesSpeaker(this.haystacks[i], needle)) kept.push(this.speakers[i]);
+      if (matchesSpeaker(this.haystack(i), needle)) kept.push(this.speakers[i]);
     }
     return kept;
+  }
+
+  private haystack(i: number): string {
+    return (this.haystacks[i] ??= speakerHaystack(this.speakers[i]));
   }
 }
 

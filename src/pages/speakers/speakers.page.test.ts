@@ -142,14 +142,16 @@ describe('SpeakersPage', () => {
     expect(page.searchName).toBe('maria');
   });
 
-  it('serialises each record once per load, not on every search', async () => {
+  it('serialises each record at most once per load, however many searches follow', async () => {
     const { page, enter } = await render();
-    await enter();
     const stringify = vi.spyOn(JSON, 'stringify');
     try {
+      await enter();
       page.searchSpeakers('a');
       page.searchSpeakers('ni');
-      expect(stringify).not.toHaveBeenCalled();
+      page.searchSpeakers('');
+      page.searchSpeakers('x');
+      expect(stringify.mock.calls.length).toBeLessThanOrEqual(stored.length);
     } finally {
       stringify.mockRestore();
     }

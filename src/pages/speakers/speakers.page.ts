@@ -1,4 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component, NgZone, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
@@ -11,6 +11,9 @@ import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
+
+/** Records serialised per background slice: small enough not to hold up a scroll. */
+const PREPARE_SLICE = 500;
 
 @Component({
   selector: 'page-speakers',
@@ -34,6 +37,7 @@ export class SpeakersPage {
     private readonly updater: UpdaterProvider,
     private readonly api: ApitalkProvider,
     private readonly nav: Navigation,
+    private readonly zone: NgZone,
   ) {
     backActions.installReturnToMenu();
   }
@@ -45,6 +49,7 @@ export class SpeakersPage {
       this.conf.speakers = asList<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
+      this.prepareInBackground(this.index);
     });
   }
 
@@ -84,6 +89,16 @@ export class SpeakersPage {
 
   loadSpeaker(speaker: Speaker): void {
     void this.nav.openModal(SpeakerDetailsPage, { speaker }, () => this.api.getAnnouncements(() => undefined));
+  }
+
+  // The first screen shows before the haystacks are made; they follow in slices.
+  private prepareInBackground(index: SpeakerIndex): void {
+    this.zone.runOutsideAngular(() => {
+      const step = () => {
+        if (index === this.index && !index.prepare(PREPARE_SLICE)) setTimeout(step);
+      };
+      setTimeout(step);
+    });
   }
 
   // Haystacks are serialised once per loaded list, not once per search.
