@@ -4,7 +4,7 @@
 // (2) a committed search over the whole list: from the commit to the updated rows painted.
 // Each figure is the median of several runs, printed for the congress-scale package beside the
 // demo package's figure and their ratio.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const THROTTLE = 4;
@@ -15,9 +15,7 @@ const SEARCH_TARGET_MS = 50;
 
 /** The package JSON that the content server serves from a package folder. */
 function readPackage(dir) {
-  const file = readdirSync(dir).find((f) => f.endsWith('.json') && /package|mobile|data/i.test(f));
-  if (!file) throw new Error(`no package JSON in ${dir}`);
-  return JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  return JSON.parse(readFileSync(join(dir, 'congress.json'), 'utf8'));
 }
 
 function median(values) {
