@@ -1,0 +1,48 @@
+// Usage: node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--no-controls]
+import { parseArgs } from 'node:util';
+import { buildServer } from './app.mjs';
+
+const USAGE = 'node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--no-controls]';
+
+let args;
+try {
+  args = parseArgs({
+    options: {
+      package: { type: 'string' },
+      port: { type: 'string', default: '8081' },
+      host: { type: 'string', default: 'localhost' },
+      quiet: { type: 'boolean', default: false },
+      'no-controls': { type: 'boolean', default: false },
+      // Accepted for older scripts: controls are always on, loopback only.
+      faults: { type: 'boolean', default: false },
+    },
+    strict: true,
+  }).values;
+} catch (err) {
+  console.error(`${err.message}\nusage: ${USAGE}`);
+  process.exit(2);
+}
+
+const port = Number(args.port);
+if (!args.package || !Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`usage: ${USAGE}`);
+  process.exit(2);
+}
+
+let app;
+try {
+  app = buildServer({ packageDir: args.package, quiet: args.quiet, controls: !args['no-controls'] });
+  await app.listen({ port, host: args.host });
+} catch (err) {
+  console.error(`content server: ${err.message}`);
+  process.exit(1);
+}
+
+const where = app.addresses().map((a) => (a.family === 'IPv6' ? `[${a.address}]:${a.port}` : `${a.address}:${a.port}`));
+console.log(`content server on ${where.join(', ')} serving ${args.package}`);
+
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    app.close().then(() => process.exit(0));
+  });
+}
