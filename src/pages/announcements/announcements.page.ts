@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
 import { DB_NAME, MainconfProvider } from '../../providers/mainconf/mainconf';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
-import { AnnouncementEntry, readAnnouncements, rebuildReadMarks } from './announcements.queries';
+import { AnnouncementEntry, readForVisit } from './announcements.queries';
 
 /** The announcements tab: the stored announcements, unread ones flagged, all marked read. */
 @Component({
@@ -35,16 +35,9 @@ export class AnnouncementsPage {
     this.conf.newAnnouncements = undefined;
     this.db.open(DB_NAME).then(
       (conn) =>
-        readAnnouncements(conn).then(
+        readForVisit(conn).then(
           (entries) => {
             this.announcements = entries;
-            if (entries.length > 0) {
-              // Not awaited, outcome ignored: a mark that fails only shows the announcement as new again.
-              rebuildReadMarks(
-                conn,
-                entries.map((e) => e.remoteId),
-              ).catch(() => undefined);
-            }
             this.loading = false;
           },
           (err: unknown) => {

@@ -47,3 +47,19 @@ export function rebuildReadMarks(conn: SqlConnection, remoteIds: ReadonlyArray<n
     ...remoteIds.map((id) => ({ sql: 'INSERT INTO announcementsRead (remoteId) VALUES (?)', params: [id] })),
   ]);
 }
+
+/**
+ * One visit's read: the list with the marks from before the visit and, when it lists any,
+ * the marks rebuilt to exactly those, issued behind the read and not awaited.
+ */
+export async function readForVisit(conn: SqlConnection): Promise<AnnouncementEntry[]> {
+  const entries = await readAnnouncements(conn);
+  if (entries.length > 0) {
+    // A mark that fails only shows its announcement as new again at the next visit.
+    rebuildReadMarks(
+      conn,
+      entries.map((e) => e.remoteId),
+    ).catch(() => undefined);
+  }
+  return entries;
+}
