@@ -1,6 +1,6 @@
 // Package folders: loading, the two JSON replies and their encodings.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -121,4 +121,16 @@ export function isRecord(value) {
 
 export function isWholeNumber(value) {
   return Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * Empties a folder for new output; refuses a non-empty folder that lacks `marker`, so a
+ * mistyped --out never wipes unrelated files.
+ */
+export function replaceFolder(dir, marker) {
+  if (existsSync(dir) && readdirSync(dir).length > 0 && !existsSync(join(dir, marker))) {
+    throw new Error(`${dir} is not empty and holds no ${marker}; choose an empty or new folder`);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
 }

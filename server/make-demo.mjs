@@ -1,9 +1,9 @@
 // Writes the Greek demo congress into server/demo (or --out DIR). Deterministic: run it again
 // after editing and commit the output.   Usage: node server/make-demo.mjs [--out DIR]
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ANNOUNCEMENTS_FILE, PACKAGE_FILE } from './content.mjs';
+import { ANNOUNCEMENTS_FILE, PACKAGE_FILE, replaceFolder } from './content.mjs';
 import { Canvas } from './draw.mjs';
 
 const { values } = parseArgs({ options: { out: { type: 'string', default: 'server/demo' } } });
@@ -763,8 +763,7 @@ const files = {
   maps: maps(),
 };
 
-rmSync(OUT, { recursive: true, force: true });
-mkdirSync(OUT, { recursive: true });
+replaceFolder(OUT, PACKAGE_FILE);
 writeFileSync(join(OUT, PACKAGE_FILE), JSON.stringify(pkg, null, 1) + '\n');
 writeFileSync(join(OUT, ANNOUNCEMENTS_FILE), JSON.stringify(ANNOUNCEMENTS, null, 1) + '\n');
 let bytes = 0;
