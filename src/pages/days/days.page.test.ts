@@ -112,7 +112,7 @@ describe('DaysPage', () => {
     scheduleButtons(el).map((b) => [
       b.getAttribute('aria-pressed'),
       b.classList.contains('in'),
-      b.querySelector('ion-icon')?.getAttribute('name'),
+      b.querySelector('.icon')?.classList[1],
       b.textContent?.trim(),
     ]);
 
@@ -175,6 +175,18 @@ describe('DaysPage', () => {
     });
   });
 
+  it('draws a long room a screenful first and the rest soon after, in order', () => {
+    vi.useFakeTimers();
+    const talks = Array.from({ length: 60 }, (_, i) => ({ id: i, title: `T${i}` }));
+    const { el } = render({ program: [{ title: 'D', rooms: [{ title: 'R', sessions: [{ presentations: talks }] }] }] });
+    const first = el.querySelectorAll('.presentation').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(60);
+    vi.runAllTimers();
+    expect(texts(el, '.presentation .title')).toEqual(talks.map((t) => t.title));
+    vi.useRealTimers();
+  });
+
   describe('schedule membership', () => {
     it.each([
       ['nothing stored', [], [false, false, false]],
@@ -188,8 +200,8 @@ describe('DaysPage', () => {
     it('draws the two forms of the button', () => {
       const { el } = render({ rows: [1] });
       expect(forms(el).slice(0, 2)).toEqual([
-        ['true', true, 'close-circle', 'Το Προγραμμα μου'],
-        ['false', false, 'add-circle', 'Το Προγραμμα μου'],
+        ['true', true, 'icon-close-circle', 'Το Προγραμμα μου'],
+        ['false', false, 'icon-add-circle', 'Το Προγραμμα μου'],
       ]);
     });
 

@@ -4,7 +4,9 @@ import {
   Component,
   ElementRef,
   Input,
+  NgZone,
   OnChanges,
+  OnDestroy,
   OnInit,
   SimpleChanges,
   ViewChild,
@@ -20,6 +22,7 @@ import { IdSet, toWholeNumber } from '../../shared/by-value';
 import { safeColor } from '../../shared/colors';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
+import { ProgressiveCount } from './progressive';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
@@ -31,13 +34,22 @@ interface ShownSession {
   session: Session;
   bg: string | undefined;
   fg: string | undefined;
-  presentations: Presentation[];
+}
+
+/** One row of the list: a session header (no `p`) or one of its presentations. */
+export interface ShownRow {
+  s: ShownSession;
+  p: Presentation | undefined;
 }
 
 interface ShownRoom {
   title: string | undefined;
-  sessions: ShownSession[];
+  rows: ShownRow[];
 }
+
+/** Rows drawn at once (a screenful and more), then per idle step. */
+const FIRST_ROWS = 12;
+const STEP_ROWS = 6;
 
 /**
  * One room of one day: the room button, the sessions and their presentations with the
@@ -51,7 +63,7 @@ interface ShownRoom {
   styleUrl: './days.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaysPage implements OnInit, OnChanges {
+export class DaysPage implements OnInit, OnChanges, OnDestroy {
   @Input() active = true;
   @ViewChild('list', { static: true }) list?: ElementRef<HTMLElement>;
 
@@ -59,7 +71,10 @@ export class DaysPage implements OnInit, OnChanges {
   mySchedule: IdSet | undefined;
   loading = false;
   room: ShownRoom | undefined;
+  /** The rows drawn so far: the list grows to the whole room a few rows at a time. */
+  shownRows: ShownRow[] = [];
   private rooms: Room[] = [];
+  private readonly progressive: ProgressiveCount;
   private initialised = false;
 
   constructor(
@@ -69,10 +84,16 @@ export class DaysPage implements OnInit, OnChanges {
     private readonly nav: Navigation,
     private readonly alerts: AlertController,
     private readonly cdr: ChangeDetectorRef,
+    zone: NgZone,
     backActions: BackActions,
   ) {
+    this.progressive = new ProgressiveCount(zone, FIRST_ROWS, STEP_ROWS, () => this.drawMore());
     // Acts on the Menu tab, like every other module screen.
     backActions.installReturnToMenu();
+  }
+
+  ngOnDestroy(): void {
+    this.progressive.stop();
   }
 
   ngOnInit(): void {
@@ -83,7 +104,7 @@ export class DaysPage implements OnInit, OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     if (!this.initialised || !changes['active']) return;
     if (this.active) this.enter();
-    else this.room = undefined;
+    else this.showNothing();
   }
 
   /** The day tab comes into view: show the shared day and room, re-read the schedule, poll. */
@@ -153,18 +174,30 @@ export class DaysPage implements OnInit, OnChanges {
     const day = asList<Day>(this.conf.program)[this.conf.selectedDay];
     this.rooms = asList<Room>(day?.rooms);
     const room = this.rooms[this.conf.selectedRoom];
-    this.room = room
-      ? {
-          title: room.title,
-          sessions: asList<Session>(room.sessions).map((session) => ({
-            session,
-            bg: safeColor(session.bgColor),
-            fg: safeColor(session.fontColor),
-            presentations: asList<Presentation>(session.presentations),
-          })),
-        }
-      : undefined;
+    if (!room) return this.showNothing();
+    const rows: ShownRow[] = [];
+    for (const session of asList<Session>(room.sessions)) {
+      const s = { session, bg: safeColor(session.bgColor), fg: safeColor(session.fontColor) };
+      rows.push({ s, p: undefined });
+      for (const p of asList<Presentation>(session.presentations)) rows.push({ s, p });
+    }
+    this.room = { title: room.title, rows };
+    this.progressive.reset(rows.length);
+    this.shownRows = rows.slice(0, this.progressive.shown);
     this.cdr.markForCheck();
+  }
+
+  private showNothing(): void {
+    this.progressive.stop();
+    this.room = undefined;
+    this.shownRows = [];
+    this.cdr.markForCheck();
+  }
+
+  private drawMore(): void {
+    if (!this.room) return;
+    this.shownRows = this.room.rows.slice(0, this.progressive.shown);
+    this.cdr.detectChanges();
   }
 
   private readSchedule(): void {

@@ -109,6 +109,18 @@ describe('SchedulePage', () => {
     expect(titles(t.el)).toEqual(['Talk 7', 'Talk 3']);
   });
 
+  it('draws a long schedule a screenful first and every card soon after, in list order', () => {
+    vi.useFakeTimers();
+    const ids = Array.from({ length: 40 }, (_, i) => i + 1);
+    const t = render({ rows: ids });
+    t.enter();
+    t.settle();
+    expect(titles(t.el).length).toBeLessThan(40);
+    vi.runAllTimers();
+    expect(titles(t.el)).toEqual(ids.map((id) => `Talk ${id}`));
+    vi.useRealTimers();
+  });
+
   it('shows each presentation with day, hours, room, title, speakers, description and the removal button', () => {
     const t = render({ rows: [1] });
     t.updater.found = () => [
@@ -124,10 +136,8 @@ describe('SchedulePage', () => {
     t.settle();
     const card = t.el.querySelector('.entry')!;
     const rows = Array.from(card.querySelectorAll('.row'));
-    expect(rows.map((r) => Array.from(r.querySelectorAll('ion-icon')).map((i) => i.getAttribute('name')))).toEqual([
-      ['calendar', 'time'],
-      ['navigate'],
-    ]);
+    const icons = (r: Element) => Array.from(r.querySelectorAll('.icon')).map((i) => i.classList[1]);
+    expect(rows.map(icons)).toEqual([['icon-calendar', 'icon-time'], ['icon-navigate']]);
     expect(rows.map((r) => r.textContent?.replace(/\s+/g, ' ').trim())).toEqual(['Πέμπτη 09:00', 'Αίθουσα Α']);
     expect(card.querySelector('hr')).not.toBeNull();
     expect(card.querySelector('app-speakers-line')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
@@ -135,11 +145,7 @@ describe('SchedulePage', () => {
     );
     expect(card.querySelector('.presenting')?.textContent).toBe('Ada Byron');
     expect(card.querySelector('.rich-text b')?.textContent).toBe('it');
-    const button = card.querySelector('ion-button')!;
-    expect([button.getAttribute('color'), button.textContent?.trim()]).toEqual([
-      'danger',
-      'Αφαιρεση απο το προγραμμα μου',
-    ]);
+    expect(card.querySelector('button.remove')?.textContent?.trim()).toBe('Αφαιρεση απο το προγραμμα μου');
   });
 
   it.each([
@@ -173,7 +179,7 @@ describe('SchedulePage', () => {
     const t = render({ rows: [1, 2] });
     t.enter();
     t.settle();
-    t.el.querySelectorAll<HTMLElement>('.entry ion-button')[0].click();
+    t.el.querySelectorAll<HTMLElement>('.entry button.remove')[0].click();
     t.update();
     expect(t.updater.deleteFromSchedule).toHaveBeenCalledWith(1, expect.any(Function));
     expect(t.alerts.create).toHaveBeenCalledWith({ subHeader: REMOVED_TEXT, buttons: ['OK'] });
@@ -189,7 +195,7 @@ describe('SchedulePage', () => {
     const box = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     t.updater.deleteStatus = 'error';
     const reads = t.updater.getMySchedule.mock.calls.length;
-    t.el.querySelectorAll<HTMLElement>('.entry ion-button')[1].click();
+    t.el.querySelectorAll<HTMLElement>('.entry button.remove')[1].click();
     t.update();
     expect(box).toHaveBeenCalledWith(DELETE_ERROR);
     expect(t.alerts.create).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
 import { PresentationSummary } from '../../models/records';
@@ -6,9 +6,14 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
+import { ProgressiveCount } from '../days/progressive';
 
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
+
+/** Cards drawn at once (more than a screenful), then per idle step. */
+const FIRST_CARDS = 6;
+const STEP_CARDS = 4;
 
 /** My schedule: the stored ids looked up in the stored programme, in programme order. */
 @Component({
@@ -18,12 +23,15 @@ export const DELETE_ERROR = 'Error could not delete from your schedule!';
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchedulePage {
+export class SchedulePage implements OnDestroy {
   @Input() pageTitle: string | undefined = '';
 
   scheduleIds: number[] = [];
   presentations: PresentationSummary[] = [];
+  /** The cards drawn so far: the list grows to all of `presentations` a few cards at a time. */
+  shownCards: PresentationSummary[] = [];
   loading = true;
+  private readonly progressive: ProgressiveCount;
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -31,9 +39,18 @@ export class SchedulePage {
     private readonly api: ApitalkProvider,
     private readonly alerts: AlertController,
     private readonly cdr: ChangeDetectorRef,
+    zone: NgZone,
     backActions: BackActions,
   ) {
+    this.progressive = new ProgressiveCount(zone, FIRST_CARDS, STEP_CARDS, () => {
+      this.shownCards = this.presentations.slice(0, this.progressive.shown);
+      this.cdr.detectChanges();
+    });
     backActions.installReturnToMenu();
+  }
+
+  ngOnDestroy(): void {
+    this.progressive.stop();
   }
 
   ionViewWillEnter(): void {
@@ -46,6 +63,7 @@ export class SchedulePage {
 
   ionViewWillLeave(): void {
     this.conf.currentMenu = 'Back';
+    this.progressive.stop();
   }
 
   delFromSchedule(item: PresentationSummary): void {
@@ -77,6 +95,8 @@ export class SchedulePage {
 
   private show(list: PresentationSummary[]): void {
     this.presentations = list;
+    this.progressive.reset(list.length);
+    this.shownCards = list.slice(0, this.progressive.shown);
     this.loading = false;
     this.cdr.markForCheck();
   }

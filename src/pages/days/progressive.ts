@@ -1,0 +1,58 @@
+import { NgZone } from '@angular/core';
+
+type IdleHandle = number | ReturnType<typeof setTimeout>;
+
+const idle: (work: () => void) => IdleHandle =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work, { timeout: 120 })
+    : (work) => setTimeout(work, 16);
+const cancelIdle: (handle: IdleHandle) => void =
+  typeof cancelIdleCallback === 'function'
+    ? (handle) => cancelIdleCallback(handle as number)
+    : (handle) => clearTimeout(handle);
+
+/**
+ * How many rows of a long list to draw: a screenful at once, the rest a few rows at a time
+ * while the browser is idle, so that a room of hundreds of talks or a long schedule shows
+ * at once and the page never blocks for long. `drawn` runs after each step; it redraws
+ * the one screen only.
+ */
+export class ProgressiveCount {
+  shown = 0;
+  private total = 0;
+  private pending?: IdleHandle;
+
+  constructor(
+    private readonly zone: NgZone,
+    private readonly first: number,
+    private readonly step: number,
+    private readonly drawn: () => void,
+  ) {}
+
+  /** Starts again for a list of `total` rows. */
+  reset(total: number): void {
+    this.stop();
+    this.total = total;
+    this.shown = Math.min(total, this.first);
+    this.next();
+  }
+
+  /** Stops drawing further rows (the screen is left or its list replaced). */
+  stop(): void {
+    if (this.pending !== undefined) cancelIdle(this.pending);
+    this.pending = undefined;
+  }
+
+  private next(): void {
+    if (this.shown >= this.total) return;
+    // Outside Angular's zone: each step redraws this one screen, not the whole app.
+    this.zone.runOutsideAngular(() => {
+      this.pending = idle(() => {
+        this.pending = undefined;
+        this.shown = Math.min(this.total, this.shown + this.step);
+        this.drawn();
+        this.next();
+      });
+    });
+  }
+}
