@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+import { makePackage } from './test-fixture.mjs';
+
+/** Runs main.mjs; reports its exit code and output, or, once it listens, its port and a stop. */
+function run(args) {
+  const child = spawn(process.execPath, ['server/main.mjs', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  let err = '';
+  child.stderr.on('data', (c) => (err += c));
+  return new Promise((resolve) => {
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = /127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolve({ port: Number(m[1]), stop: () => new Promise((done) => child.once('exit', done).kill()) });
+    });
+    child.on('exit', (code) => resolve({ code, out, err }));
+  });
+}
+
+describe('main', () => {
+  it('listens on the given port and address and serves the package', async () => {
+    const { dir } = makePackage({ release: 4 });
+    const server = await run(['--package', dir, '--port', '0', '--host', '127.0.0.1', '--quiet']);
+    expect(server.port).toBeGreaterThan(0);
+    try {
+      const reply = await (await fetch(`http://127.0.0.1:${server.port}/api/getAnnouncements/0`)).json();
+      expect(reply.release).toEqual({ id: 4 });
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.each([
+    [['--port', '0'], 2, /usage/],
+    [['--package', 'server/demo', '--port', 'x'], 2, /usage/],
+    [['--package', 'server/demo', '--colour'], 2, /usage/],
+    [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json/],
+  ])('refuses %j with exit code %i and a message', async (args, code, message) => {
+    const result = await run(args);
+    expect(result.code).toBe(code);
+    expect(result.err).toMatch(message);
+  });
+});
