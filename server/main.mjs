@@ -10,7 +10,7 @@ try {
     options: {
       package: { type: 'string' },
       port: { type: 'string', default: '8081' },
-      host: { type: 'string', default: 'localhost' },
+      host: { type: 'string', default: '127.0.0.1' },
       quiet: { type: 'boolean', default: false },
       'no-controls': { type: 'boolean', default: false },
       // Accepted for older scripts: controls are always on, loopback only.
