@@ -1,8 +1,82 @@
-import { DatabaseFacility, SqlConnection } from './database';
+import { DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
+import { claimDatabase } from './database.tab-lock';
+import { WorkerAnswer, WorkerCall, bindStatement, bindStatements } from './sqlite-core';
 
-/** SQLite (WebAssembly build) in a worker, persisted in the origin-private file system. */
+type Waiter = { resolve: (value: unknown) => void; reject: (err: Error) => void };
+
+/**
+ * SQLite (WebAssembly build) in a module worker, persisted in the origin-private file system
+ * through the "opfs-sahpool" VFS. Every call becomes one message; the worker answers them one
+ * at a time in arrival order, which is the submission order across all callers.
+ */
 export class WebDatabase implements DatabaseFacility {
-  async open(name: string): Promise<SqlConnection> {
-    throw new Error(`Database unavailable: the web SQLite adapter for ${name} is not built yet`);
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiter>();
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private owner?: Promise<boolean>;
+
+  /** The same promise for every caller of a name, so that callers resume in call order. */
+  open(name: string): Promise<SqlConnection> {
+    let conn = this.connections.get(name);
+    if (!conn) {
+      conn = this.connect(name);
+      this.connections.set(name, conn);
+      // A failed open is tried again by the next caller.
+      conn.catch(() => this.connections.delete(name));
+    }
+    return conn;
+  }
+
+  private async connect(name: string): Promise<SqlConnection> {
+    this.owner ??= claimDatabase(name);
+    if (!(await this.owner)) {
+      throw new Error('Database unavailable: the app is open in another tab');
+    }
+    try {
+      await this.call(name, { kind: 'open' });
+    } catch (err) {
+      throw new Error(`Database unavailable: ${name} could not be opened (${(err as Error).message})`);
+    }
+    return {
+      run: (sql: string, params?: readonly unknown[]) =>
+        this.call(name, { kind: 'run', statement: bindStatement(sql, params) }) as Promise<SqlResult>,
+      transaction: (statements: readonly SqlStatement[]) =>
+        this.call(name, { kind: 'transaction', statements: bindStatements(statements) }) as Promise<SqlResult[]>,
+    };
+  }
+
+  private call(name: string, request: WorkerCall['request']): Promise<unknown> {
+    const worker = this.startWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, name, request } satisfies WorkerCall);
+    });
+  }
+
+  private startWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      const waiter = this.waiting.get(answer.id);
+      if (!waiter) return;
+      this.waiting.delete(answer.id);
+      if (answer.ok) waiter.resolve(answer.result);
+      else waiter.reject(new Error(answer.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      // The worker could not start (script or engine failed to load): fail everyone waiting.
+      event.preventDefault();
+      const err = new Error(`Database unavailable: the SQLite worker failed (${event.message || 'no detail'})`);
+      for (const waiter of this.waiting.values()) waiter.reject(err);
+      this.waiting.clear();
+      this.worker = undefined;
+      this.connections.clear();
+      worker.terminate();
+    };
+    this.worker = worker;
+    return worker;
   }
 }

@@ -1,12 +1,42 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileFacility } from './files';
 
-/** Images in the app's data directory through Capacitor Filesystem. */
+let temporaryCount = 0;
+
+/**
+ * Images in the app's data directory through Capacitor Filesystem. A download goes to a
+ * temporary name first and is renamed over the target only when it arrived whole with a
+ * success status.
+ */
 export class NativeFiles implements FileFacility {
   dataDirectory = '';
 
-  async prepare(): Promise<void> {}
+  async prepare(): Promise<void> {
+    const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
+    const address = Capacitor.convertFileSrc(uri);
+    this.dataDirectory = address.endsWith('/') ? address : address + '/';
+  }
 
   async download(url: string, relativePath: string): Promise<void> {
-    throw new Error(`File storage unavailable: cannot save ${relativePath} from ${url} yet`);
+    const reply = await CapacitorHttp.get({ url, responseType: 'blob' });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new Error(`Download of ${url} failed with status ${reply.status}`);
+    }
+    // Image addresses are percent-encoded; the web view decodes them back to the file name.
+    const path = relativePath.split('/').map(decodeURIComponent).join('/');
+    const temporary = `${path}.${++temporaryCount}.part`;
+    await Filesystem.writeFile({
+      path: temporary,
+      data: reply.data as string,
+      directory: Directory.Data,
+      recursive: true,
+    });
+    try {
+      await Filesystem.rename({ from: temporary, to: path, directory: Directory.Data });
+    } catch (err) {
+      await Filesystem.deleteFile({ path: temporary, directory: Directory.Data }).catch(() => undefined);
+      throw err;
+    }
   }
 }

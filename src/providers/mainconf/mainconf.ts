@@ -6,6 +6,8 @@ import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
 
 export const DB_NAME = 'pelmaro.db';
+/** Settings alias of the mark that a full download is storing a package and has not finished. */
+export const DOWNLOAD_PENDING = 'downloadPending';
 
 /** The shared state: build settings and the run-time values every screen reads and assigns. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +34,10 @@ export class MainconfProvider {
     ready?.whenReady(() => void this.readDataVersion());
   }
 
-  /** The start-up read: loads the stored release number; reports nothing. */
+  /**
+   * The start-up read: loads the stored release number; reports nothing. A download that was
+   * cut short (its mark is still stored) flags the update as available again.
+   */
   async readDataVersion(): Promise<void> {
     if (!this.db) return;
     let conn;
@@ -43,9 +48,14 @@ export class MainconfProvider {
       return;
     }
     try {
-      const { rows } = await conn.run('SELECT value FROM settings WHERE alias = ?', ['dataVersion']);
-      const value = rows.length > 0 ? toWholeNumber(rows[0]['value']) : undefined;
+      const { rows } = await conn.run('SELECT alias, value FROM settings WHERE alias IN (?, ?) ORDER BY id', [
+        'dataVersion',
+        DOWNLOAD_PENDING,
+      ]);
+      const version = rows.find((r) => r['alias'] === 'dataVersion');
+      const value = version ? toWholeNumber(version['value']) : undefined;
       if (value !== undefined) this.dataVersion = value;
+      if (rows.some((r) => r['alias'] === DOWNLOAD_PENDING)) this.newData = '!';
     } catch {
       // On the very first start the table does not exist yet; that is not an error.
     }

@@ -1,0 +1,90 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './database';
+
+/** One statement as it travels to the engine: parameters already reduced to bindable values. */
+export interface BoundStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/** A unit of work for the engine; a transaction is one unit, so nothing runs between its statements. */
+export type SqlRequest =
+  { kind: 'run'; statement: BoundStatement } | { kind: 'transaction'; statements: BoundStatement[] };
+
+/** What the engine answers to a request: one result, or one per statement of a transaction. */
+export type SqlReply = SqlResult | SqlResult[];
+
+/** A message from the page to the worker: open a database, or run a request on one. */
+export type WorkerCall = { id: number; name: string; request: SqlRequest | { kind: 'open' } };
+/** The worker's answer to one call, in the order the calls arrived. */
+export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+
+/**
+ * Run right after open. EXCLUSIVE must come before the first read, or reopening a WAL database
+ * fails; WAL with NORMAL sync keeps single-statement commits cheap.
+ */
+export const OPEN_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL'];
+
+/**
+ * A value as SQLite can bind it. Package members of the wrong JSON type must not make a
+ * statement throw: records and lists bind as NULL, booleans as 1 and 0.
+ */
+export function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') return Number(value);
+  return null;
+}
+
+export function bindStatement(sql: string, params: readonly unknown[] = []): BoundStatement {
+  return { sql, params: params.map(toSqlValue) };
+}
+
+export function bindStatements(statements: readonly SqlStatement[]): BoundStatement[] {
+  return statements.map((s) => bindStatement(s.sql, s.params));
+}
+
+function runOne(db: Database, { sql, params }: BoundStatement): SqlResult {
+  const before = Number(db.changes(true));
+  const rows = db.exec({
+    sql,
+    bind: params.length > 0 ? params : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  // The engine hands out null-prototype rows; callers get ordinary objects.
+  const plain: SqlRow[] = rows.map((row) => ({ ...row }));
+  return { rows: plain, changes: Number(db.changes(true)) - before };
+}
+
+function runTransaction(db: Database, statements: readonly BoundStatement[]): SqlResult[] {
+  db.exec('BEGIN');
+  try {
+    const results = statements.map((s) => runOne(db, s));
+    db.exec('COMMIT');
+    return results;
+  } catch (err) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // A failed COMMIT may already have rolled back; the first error is the one to report.
+    }
+    throw err;
+  }
+}
+
+/** Runs one request on an open database; throws the engine's error. */
+export function execute(db: Database, request: SqlRequest): SqlReply {
+  return request.kind === 'run' ? runOne(db, request.statement) : runTransaction(db, request.statements);
+}
+
+/** Applies the open pragmas to a freshly opened database. */
+export function prepareDatabase(db: Database): void {
+  for (const pragma of OPEN_PRAGMAS) db.exec(pragma);
+}
+
+/** An error's message, for sending across a worker boundary. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

@@ -1,0 +1,52 @@
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { WorkerAnswer, WorkerCall, errorText, execute, prepareDatabase } from './sqlite-core';
+
+/** The part of the worker's global scope used here (the app compiles against the page's types). */
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
+  postMessage(message: WorkerAnswer): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let pool: Promise<SAHPoolUtil> | undefined;
+const open = new Map<string, Database>();
+
+function startPool(): Promise<SAHPoolUtil> {
+  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+  // A failed start (another tab holds the files) is retried by the next call.
+  pool.catch(() => (pool = undefined));
+  return pool;
+}
+
+async function database(name: string): Promise<Database> {
+  const known = open.get(name);
+  if (known) return known;
+  const util = await startPool();
+  const db = new util.OpfsSAHPoolDb(`/${name}`);
+  try {
+    prepareDatabase(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  open.set(name, db);
+  return db;
+}
+
+async function answer(call: WorkerCall): Promise<WorkerAnswer> {
+  try {
+    const db = await database(call.name);
+    const result = call.request.kind === 'open' ? null : execute(db, call.request);
+    return { id: call.id, ok: true, result };
+  } catch (err) {
+    return { id: call.id, ok: false, error: errorText(err) };
+  }
+}
+
+// One call at a time, in arrival order: the engine is synchronous once the pool is up, so
+// chaining on the previous answer is the whole queue.
+let tail: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerCall>) => {
+  const call = event.data;
+  tail = tail.then(async () => scope.postMessage(await answer(call)));
+};

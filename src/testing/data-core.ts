@@ -1,0 +1,100 @@
+import type { FileFacility } from '../platform/files';
+import { WebFiles } from '../platform/files.web';
+import type { HttpFacility, HttpTextReply } from '../platform/http';
+import { FetchHttp } from '../platform/http';
+import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { DB_NAME, MainconfProvider } from '../providers/mainconf/mainconf';
+import { SqlProvider } from '../providers/sql/sql';
+import { UpdaterProvider } from '../providers/updater/updater';
+import { MemoryCacheStore } from './memory-cache';
+import { MemoryKeyValueStore } from './memory-kv';
+import { NodeDatabase } from './node-database';
+
+/** Real fetch, with every requested address noted in order. */
+export class RecordingHttp implements HttpFacility {
+  readonly urls: string[] = [];
+  private readonly inner = new FetchHttp();
+
+  getText(url: string): Promise<HttpTextReply> {
+    this.urls.push(url);
+    return this.inner.getText(url);
+  }
+}
+
+/** The web file facility over an in-memory cache, with every download noted as "url -> path". */
+export class RecordingFiles implements FileFacility {
+  readonly downloads: string[] = [];
+  readonly dataDirectory: string;
+  private readonly inner: WebFiles;
+
+  constructor(cache: MemoryCacheStore) {
+    this.inner = new WebFiles('http://localhost:4200', () => cache);
+    this.dataDirectory = this.inner.dataDirectory;
+  }
+
+  async prepare(): Promise<void> {}
+
+  download(url: string, relativePath: string): Promise<void> {
+    this.downloads.push(`${url} -> ${relativePath}`);
+    return this.inner.download(url, relativePath);
+  }
+}
+
+/** One device: database, key-value store and image cache that outlive app starts. */
+export interface Device {
+  db: NodeDatabase;
+  kv: MemoryKeyValueStore;
+  cache: MemoryCacheStore;
+}
+
+export function newDevice(): Device {
+  return { db: new NodeDatabase(), kv: new MemoryKeyValueStore('asyncStorage'), cache: new MemoryCacheStore() };
+}
+
+export interface StartOptions {
+  /** The API base URL; by default a loopback port where nothing listens. */
+  apiBase?: string;
+  http?: HttpFacility;
+  files?: FileFacility;
+}
+
+/** The four services of one app start on a device. */
+export function startServices(device: Device, options: StartOptions = {}) {
+  const conf = new MainconfProvider(undefined, device.db);
+  conf.apiDomain = options.apiBase ?? 'http://127.0.0.1:9/';
+  const http = options.http ?? new RecordingHttp();
+  const files = options.files ?? new RecordingFiles(device.cache);
+  const updater = new UpdaterProvider(conf, device.db, device.kv, files);
+  const sql = new SqlProvider(device.db);
+  const api = new ApitalkProvider(conf, updater, http);
+  return { conf, http, files, updater, sql, api };
+}
+
+export type Services = ReturnType<typeof startServices>;
+
+/** Calls an operation and resolves with the one value it reports. */
+export function reported<T>(start: (done: (value: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve) => start(resolve));
+}
+
+/** Creates the schema as the first-run screen does and waits until it has been stored. */
+export async function withSchema(device: Device, services: Services): Promise<void> {
+  services.updater.createSchema();
+  await device.db.idle();
+}
+
+/** Every table's rows, the documents and the stored image keys: the whole stored state. */
+export async function storedState(device: Device): Promise<Record<string, unknown>> {
+  const tables = ['menuModules', 'settings', 'congressInfo', 'schedule', 'announcements', 'announcementsRead'];
+  const state: Record<string, unknown> = {};
+  for (const t of tables) state[t] = await device.db.direct(DB_NAME, `SELECT * FROM ${t} ORDER BY rowid`);
+  for (const key of ['company', 'sponsors', 'exhibitors', 'maps', 'program', 'speakers'])
+    state[key] = device.kv.peek(key);
+  state['images'] = device.cache.keys('congress-data-v1');
+  return state;
+}
+
+/** Rows of one SQL query on the device's database, outside the queue. */
+export function rows(device: Device, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  return device.db.direct(DB_NAME, sql, params);
+}
