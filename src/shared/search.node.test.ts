@@ -1,5 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Exhibitor, Speaker } from '../models/records';
+import { ContentServer, startContentServer } from '../testing/content-server';
+import { newDevice, reported, startServices, withSchema } from '../testing/data-core';
 import { SpeakerIndex, exhibitorMatchText, filterExhibitors, speakerHaystack } from './search';
 
 const speakers: Speaker[] = [
@@ -126,5 +131,78 @@ describe('exhibitor filter', () => {
     const all = filterExhibitors(exhibitors, '');
     expect(all).not.toBe(exhibitors);
     expect(all[0]).toBe(exhibitors[0]);
+  });
+});
+
+/**
+ * The text of each element of the list under a member of the top-level object, exactly as
+ * written: a scan by bracket depth that steps over strings, so nothing is parsed or re-serialised.
+ */
+function rawListElements(text: string, member: string): string[] {
+  const key = `${JSON.stringify(member)}:[`;
+  const elements: string[] = [];
+  let depth = 0;
+  let inList = false;
+  let from = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      if (depth === 1 && !inList && text.startsWith(key, i)) {
+        inList = true;
+        depth++;
+        i += key.length - 1;
+        continue;
+      }
+      for (i++; text[i] !== '"'; i++) if (text[i] === '\\') i++;
+    } else if (c === '{' || c === '[') {
+      if (depth++ === 2 && inList) from = i;
+    } else if (c === '}' || c === ']') {
+      if (--depth === 2 && inList) elements.push(text.slice(from, i + 1));
+      if (depth === 1 && inList) return elements;
+    }
+  }
+  throw new Error(`no list ${member} in the top-level object`);
+}
+
+describe('speaker records keep their JSON text through download and store', () => {
+  let server: ContentServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    // The demo package with speakers whose members come in unusual orders and need escapes.
+    dir = mkdtempSync(join(tmpdir(), 'speakers-roundtrip-'));
+    const pkg = JSON.parse(readFileSync('server/demo/congress.json', 'utf8')) as { speakers: unknown[] };
+    pkg.speakers.push(
+      {
+        presentations: [{ id: '1045', note: 'x' }],
+        lname: 'Ζ"ήτα\\',
+        fname: 'Ω\u0001',
+        extra: { b: 1, a: [true, null] },
+      },
+      { affiliation: 'Τμήμα\u2028Ιατρικής', fname: 'Άννα', lname: 'ΣΟΦΟΣ', presentations: [], photo: 'a b.jpg' },
+    );
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify(pkg));
+    server = await startContentServer(dir);
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('each stored record serialises to the text the server sent for it, member for member', async () => {
+    const serverText = await (await fetch(`${server.base}api/updateMobileData`)).text();
+    const device = newDevice();
+    const s = startServices(device, { apiBase: server.base });
+    await withSchema(device, s);
+    expect(await reported<string>((done) => s.api.getData(done))).toBe('ok');
+    await device.kv.idle();
+
+    const again = startServices(device, { apiBase: server.base });
+    const stored = await reported<Speaker[] | undefined>((done) => again.updater.getCongressSpeakers(done));
+    const expected = rawListElements(serverText, 'speakers');
+    expect(expected.length).toBeGreaterThan(40);
+    expect(stored?.map((record) => JSON.stringify(record))).toEqual(expected);
+    expect(stored?.map(speakerHaystack)).toEqual(expected.map((t) => t.toLowerCase()));
   });
 });
