@@ -10,19 +10,20 @@ const TABS = [
 test.describe('tab shell', () => {
   test('starts on the first tab with the four titles and icons', async ({ app }) => {
     await startApp(app);
-    const tabs = app.getByRole('tab');
-    await expect(tabs).toHaveCount(4);
+    await expect(app.getByRole('tab')).toHaveCount(4);
+    const buttons = app.locator('ion-tab-button');
     for (const [i, t] of TABS.entries()) {
-      await expect(tabs.nth(i)).toContainText(t.name);
-      await expect(tabs.nth(i).locator('ion-icon')).toHaveAttribute('name', t.icon);
+      await expect(buttons.nth(i)).toContainText(t.name);
+      await expect(buttons.nth(i).locator('ion-icon')).toHaveAttribute('name', t.icon);
+      await expect(app.getByRole('tab', { name: t.name })).toBeVisible();
     }
-    await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByRole('tab', { name: 'Αρχική' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator('#splash')).toHaveCount(0);
     // The build-time display name is rich text: its markup is formatted, not shown.
     const title = app.locator('page-first-run ion-title');
     await expect(title.locator('b')).toHaveText('Karvel 2027');
     await expect(title).not.toContainText('<b>');
-    await app.screenshot({ path: 'test-results/shell-first-start.png' });
+    await app.screenshot({ path: '/tmp/shots-shell-first-start.png' });
     await expectAccessible(app, 'first start');
   });
 
@@ -38,7 +39,7 @@ test.describe('tab shell', () => {
       await expect(app).toHaveURL(url);
       await expect(app.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
     }
-    await expect(app.getByRole('tab', { name: 'Menu' })).toContainText('Menu');
+    await expect(app.locator('ion-tab-button[tab="menu"]')).toContainText('Menu');
     await expectAccessible(app, 'menu tab');
   });
 
