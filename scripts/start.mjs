@@ -15,4 +15,7 @@ const children = [
 for (const child of children) child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
 
-setTimeout(() => console.log(`\nThe app runs at http://localhost:${appPort}/ (content server on port ${apiPort})\n`), 1500);
+setTimeout(
+  () => console.log(`\nThe app runs at http://localhost:${appPort}/ (content server on port ${apiPort})\n`),
+  1500,
+);
