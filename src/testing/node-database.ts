@@ -32,6 +32,7 @@ export class NodeDatabase implements DatabaseFacility {
   /** Resolves once no statement is queued or running, and none was submitted in reaction to the last one. */
   async idle(): Promise<void> {
     for (let quiet = 0; quiet < 3;) {
+      await Promise.allSettled(this.connections.values());
       await new Promise((r) => setImmediate(r));
       quiet = this.queues.some((q) => q.busy) ? 0 : quiet + 1;
     }

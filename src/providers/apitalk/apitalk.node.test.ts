@@ -1,0 +1,413 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DataPackage, Status } from '../../models/records';
+import { ContentServer, startContentServer } from '../../testing/content-server';
+import {
+  Device,
+  Services,
+  StartOptions,
+  newDevice,
+  reported,
+  rows,
+  startServices,
+  storedState,
+  withSchema,
+} from '../../testing/data-core';
+import { StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
+import { DB_NAME, MainconfProvider } from '../mainconf/mainconf';
+
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  const note =
+    (level: string) =>
+    (...args: unknown[]) =>
+      logs.push(`${level} ${args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')}`);
+  vi.spyOn(console, 'log').mockImplementation(note('log'));
+  vi.spyOn(console, 'error').mockImplementation(note('error'));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A device whose schema exists, as after the first-run screen. */
+async function freshApp(options: StartOptions = {}): Promise<{ device: Device; s: Services }> {
+  const device = newDevice();
+  const s = startServices(device, options);
+  await withSchema(device, s);
+  return { device, s };
+}
+
+const download = (s: Services) => reported<Status>((done) => s.api.getData(done));
+const poll = (s: Services) => reported<Status>((done) => s.api.getAnnouncements(done));
+
+/** Replies for a package and a poll that finds these announcements new. */
+function replies(pkg: unknown, pollReply: unknown = { release: { id: 5 }, new: 1, announcements: [announcement(1)] }) {
+  return { 'api/updateMobileData': pkg, 'api/getAnnouncements/*': pollReply };
+}
+
+describe('the full download, from a small package', () => {
+  it('stores everything, then reports "ok" with every statement and document already in place', async () => {
+    const http = new StaticHttp(replies(smallPackage(5)));
+    const { device, s } = await freshApp({ http });
+    let atReport: Promise<unknown> | undefined;
+    let documentsAtReport: unknown[] = [];
+    const status = await reported<Status>((done) =>
+      s.api.getData((st) => {
+        // Read at the moment of the report, before anything queued later could run.
+        documentsAtReport = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps'].map((k) =>
+          device.kv.peek(k),
+        );
+        atReport = storedState(device);
+        done(st);
+      }),
+    );
+    expect(status).toBe('ok');
+    expect(documentsAtReport.every((d) => d !== undefined)).toBe(true);
+    const state = (await atReport) as Record<string, Array<Record<string, unknown>>>;
+    expect(state['menuModules']).toHaveLength(2);
+    expect(state['congressInfo']).toEqual([{ id: 1, menuId: 101, description: '<p>Καλώς ορίσατε</p>' }]);
+    expect(state['announcements'].map((a) => a['remoteId'])).toEqual([1]);
+    expect(state['settings'].map((r) => [r['alias'], r['value']])).toEqual([
+      ['dataVersion', '5'],
+      ['firstrun', 'false'],
+      ['congressName', 'Συνέδριο'],
+      ['dates', '14 – 16 Οκτωβρίου'],
+      ['location', 'Αθήνα'],
+      ['venue', 'Αιγαίον'],
+      ['website', 'www.example.org'],
+      ['menuType', '2'],
+      ['sponsoredBy', 'sponsored-by.png'],
+    ]);
+    expect(s.conf.dataVersion).toBe(5);
+    expect(s.conf.newData).toBeUndefined();
+    expect(await reported((done) => s.updater.isFirstRun(done))).toBe(false);
+    expect(http.urls).toEqual(['http://127.0.0.1:9/api/updateMobileData', 'http://127.0.0.1:9/api/getAnnouncements/0']);
+    expect(logs.some((l) => l.startsWith('log [object Object]'))).toBe(true);
+  });
+
+  it('submits its statements and writes its documents in the order of the sequence', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage())) });
+    device.db.ran.length = 0;
+    device.kv.applied.length = 0;
+    await download(s);
+    const ran = device.db.ran;
+    const at = (sql: string) => ran.findIndex((r) => r.startsWith(sql));
+    const sequence = [
+      at('INSERT INTO settings (alias, value) VALUES (?, ?)'),
+      at('UPDATE settings SET value = ? WHERE alias = ?'),
+      at('SELECT remoteId FROM announcements'),
+      at('DELETE FROM announcements'),
+      at('DELETE FROM menuModules'),
+      at('DELETE FROM settings WHERE alias IN'),
+      at('DELETE FROM congressInfo'),
+      ran.lastIndexOf('DELETE FROM settings WHERE alias = ?'),
+    ];
+    expect(sequence.every((i) => i >= 0)).toBe(true);
+    expect([...sequence].sort((a, b) => a - b)).toEqual(sequence);
+    // Each replacement is one unit: its delete opens a transaction.
+    for (const del of ['DELETE FROM announcements', 'DELETE FROM menuModules', 'DELETE FROM congressInfo']) {
+      expect(ran[at(del) - 1]).toBe('BEGIN');
+    }
+    expect(device.kv.applied).toEqual([
+      'set company',
+      'set program',
+      'set speakers',
+      'set sponsors',
+      'set exhibitors',
+      'set maps',
+    ]);
+  });
+
+  it('still stores the whole package and reports "ok" when its poll fails', async () => {
+    const http = new StaticHttp({ 'api/updateMobileData': smallPackage(5) });
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    expect(device.kv.peek('maps')).toEqual(smallPackage().maps);
+    expect(s.conf.dataVersion).toBe(5);
+  });
+
+  it('takes a release written as a numeral text as that number', async () => {
+    const { s } = await freshApp({ http: new StaticHttp(replies({ ...smallPackage(), release: { id: '7' } })) });
+    expect(await download(s)).toBe('ok');
+    expect(s.conf.dataVersion).toBe(7);
+  });
+
+  it.each<[string, (p: Record<string, unknown>) => unknown]>([
+    ['not an object', () => [1, 2]],
+    ['null', () => null],
+    ['no release', (p) => ({ ...p, release: undefined })],
+    ['a release id that is a word', (p) => ({ ...p, release: { id: 'x' } })],
+    ['a fractional release id', (p) => ({ ...p, release: { id: 6.5 } })],
+    ['settings as a list', (p) => ({ ...p, settings: [] })],
+    ['no settings', (p) => ({ ...p, settings: undefined })],
+    ['no menu modules', (p) => ({ ...p, menuModules: undefined })],
+    ['congress information as a number', (p) => ({ ...p, congressInfo: 5 })],
+    ['no programme', (p) => ({ ...p, program: undefined })],
+    ['speakers as null', (p) => ({ ...p, speakers: null })],
+    ['sponsors as a text', (p) => ({ ...p, sponsors: 'x' })],
+    ['maps as an object', (p) => ({ ...p, maps: {} })],
+    ['exhibitors missing', (p) => ({ ...p, exhibitors: undefined })],
+    ['a menu module that is null', (p) => ({ ...p, menuModules: [null] })],
+    ['a map that is a list', (p) => ({ ...p, maps: [[]] })],
+    ['a sponsor type whose sponsors are a text', (p) => ({ ...p, sponsors: [{ sponsors: 'x' }] })],
+    ['a sponsor that is null', (p) => ({ ...p, sponsors: [{ sponsors: [null] }] })],
+  ])('with %s reports "error" and changes nothing stored', async (_label, broken) => {
+    const http = new StaticHttp(replies(smallPackage(5)));
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    await device.db.idle();
+    await device.kv.idle();
+    const before = await storedState(device);
+    http.replies['api/updateMobileData'] = broken(smallPackage(9) as unknown as Record<string, unknown>);
+    const done = vi.fn();
+    s.api.getData(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    await device.db.idle();
+    await device.kv.idle();
+    expect(done.mock.calls).toEqual([['error']]);
+    expect(await storedState(device)).toEqual(before);
+    expect(s.conf.dataVersion).toBe(5);
+    expect(logs.some((l) => l.startsWith('error The congress data package cannot be used'))).toBe(true);
+  });
+
+  it.each([
+    ['a failure status', { status: 503, text: '{}' }],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+  ])('with %s reports "error", logs it and requests nothing more', async (_label, reply) => {
+    const http = new StaticHttp({ 'api/updateMobileData': reply });
+    const { device, s } = await freshApp({ http });
+    const before = await storedState(device);
+    expect(await download(s)).toBe('error');
+    expect(http.urls).toHaveLength(1);
+    expect(await storedState(device)).toEqual(before);
+    expect(logs.some((l) => l.startsWith('error Unable to download the congress data'))).toBe(true);
+  });
+
+  it('keeps the members of stored records, and leaves quotes in texts as data', async () => {
+    const pkg = smallPackage();
+    pkg.menuModules[0].title = `Robert'); DROP TABLE settings;--`;
+    pkg.settings.venue = `"Αιγαίον" ' OR 1=1`;
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(pkg)) });
+    expect(await download(s)).toBe('ok');
+    expect(await rows(device, 'SELECT title FROM menuModules ORDER BY id LIMIT 1')).toEqual([
+      { title: pkg.menuModules[0].title },
+    ]);
+    expect(await reported((done) => s.sql.getSettings(done))).toMatchObject({ venue: pkg.settings.venue });
+    const speakers = await reported((done) => s.updater.getCongressSpeakers(done));
+    expect(JSON.stringify(speakers)).toBe(JSON.stringify(pkg.speakers));
+  });
+});
+
+describe('what the full download reports about its writes', () => {
+  it('reports "error" when a document cannot be written, and the next start offers the update again', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
+    device.kv.failingKeys.add('speakers');
+    expect(await download(s)).toBe('error');
+    await device.db.idle();
+    expect(await rows(device, "SELECT value FROM settings WHERE alias = 'downloadPending'")).toEqual([{ value: '5' }]);
+    const next = new MainconfProvider(undefined, device.db);
+    await next.readDataVersion();
+    expect([next.dataVersion, next.newData]).toEqual([5, '!']);
+    // The first-run rule stays: the menus of this run were stored.
+    expect(await reported((done) => startServices(device).updater.isFirstRun(done))).toBe(false);
+
+    device.kv.failingKeys.clear();
+    expect(await download(s)).toBe('ok');
+    const after = new MainconfProvider(undefined, device.db);
+    await after.readDataVersion();
+    expect([after.dataVersion, after.newData]).toEqual([5, undefined]);
+  });
+
+  it('reports "error" when a statement of its run fails', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage())) });
+    await device.db.direct(DB_NAME, 'DROP TABLE congressInfo');
+    expect(await download(s)).toBe('error');
+  });
+
+  it('stops at the first step that cannot open the database and reports "error"', async () => {
+    const http = new StaticHttp(replies(smallPackage()));
+    const { device, s } = await freshApp({ http });
+    device.db.openError = new Error('Database unavailable: test');
+    expect(await download(s)).toBe('error');
+    expect(http.urls).toEqual(['http://127.0.0.1:9/api/updateMobileData']);
+    expect(device.kv.applied).toEqual([]);
+  });
+
+  it('lets two overlapping downloads each store a whole package, never a mix', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage())) });
+    const [a, b] = await Promise.all([download(s), download(s)]);
+    expect([a, b]).toEqual(['ok', 'ok']);
+    expect(await rows(device, 'SELECT COUNT(*) AS n FROM menuModules')).toEqual([{ n: 2 }]);
+    expect(await rows(device, 'SELECT COUNT(*) AS n FROM settings')).toEqual([{ n: 9 }]);
+  });
+});
+
+describe('the announcement poll', () => {
+  async function polled(reply: unknown, stored: number[] = [], dataVersion = 5) {
+    const http = new StaticHttp({ 'api/getAnnouncements/*': reply });
+    const { device, s } = await freshApp({ http });
+    await reported((done) =>
+      s.updater.setAnnouncements(
+        stored.map((id) => announcement(id)),
+        done,
+      ),
+    );
+    s.conf.dataVersion = dataVersion;
+    s.conf.newAnnouncements = 4;
+    const status = await poll(s);
+    await device.db.idle();
+    const ids = (await rows(device, 'SELECT remoteId FROM announcements ORDER BY id')).map((r) => r['remoteId']);
+    return { status, ids, url: http.urls[0], conf: s.conf };
+  }
+
+  it('asks for the highest stored id, 0 when none is stored', async () => {
+    expect((await polled({ release: { id: 5 }, new: 0 })).url).toBe('http://127.0.0.1:9/api/getAnnouncements/0');
+    expect((await polled({ release: { id: 5 }, new: 0 }, [3, 17, 9])).url).toBe(
+      'http://127.0.0.1:9/api/getAnnouncements/17',
+    );
+  });
+
+  it('with none new leaves the announcements and the badge as they were', async () => {
+    const r = await polled({ release: { id: 5 }, new: 0, announcements: [announcement(8)] }, [3]);
+    expect([r.status, r.ids, r.conf.newAnnouncements]).toEqual(['ok', [3], 4]);
+  });
+
+  it('with two new among five sets the badge to 2 and stores exactly those five', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => announcement(id));
+    const r = await polled({ release: { id: 5 }, new: '2', announcements: five }, [1, 2, 3]);
+    expect([r.status, r.ids, r.conf.newAnnouncements]).toEqual(['ok', [1, 2, 3, 4, 5], 2]);
+  });
+
+  it.each([
+    ['an older release', 4, undefined],
+    ['the same release', 5, undefined],
+    ['the same release as text', '5', undefined],
+    ['a newer release', 6, '!'],
+  ])('with %s sets the update badge to %s', async (_label, id, badge) => {
+    expect((await polled({ release: { id }, new: 0 })).conf.newData).toBe(badge);
+  });
+
+  it.each([
+    ['no release', { new: 0 }],
+    ['a release id that is a word', { release: { id: 'x' }, new: 0 }],
+    ['no count', { release: { id: 9 } }],
+    ['a fractional count', { release: { id: 9 }, new: 1.5 }],
+    ['new ones but no list', { release: { id: 9 }, new: 1 }],
+    ['new ones in a list with a non-record', { release: { id: 9 }, new: 1, announcements: [announcement(1), 'x'] }],
+    ['a list instead of an object', [1]],
+    ['a failure status', { status: 500, text: '{}' }],
+    ['a body that is not JSON', { status: 200, text: 'nope' }],
+  ])('with %s reports "error" and changes nothing', async (_label, reply) => {
+    const r = await polled(reply, [3], 5);
+    expect([r.status, r.ids, r.conf.newAnnouncements, r.conf.newData]).toEqual(['error', [3], 4, undefined]);
+  });
+});
+
+describe('against the content server', () => {
+  let server: ContentServer;
+  let tmp: string;
+
+  beforeAll(async () => {
+    server = await startContentServer();
+    tmp = mkdtempSync(join(tmpdir(), 'pelmaro-pkg-'));
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(tmp, { recursive: true, force: true });
+  });
+  beforeEach(() => server.control('reset'));
+
+  const demo = JSON.parse(readFileSync('server/demo/congress.json', 'utf8')) as DataPackage;
+  const demoImages = [
+    'banner.jpg',
+    'company/ilios-logo.png',
+    ...demo.maps.map((m) => `maps/${m.photo}`),
+    ...demo.sponsors.flatMap((t) => (t.sponsors ?? []).map((sp) => `sponsors/${sp.logo}`)),
+    'sponsoredBy.jpg',
+  ].map((p) => `http://localhost:4200/data/${p}`);
+  const imageKeys = () => [...new Set(demoImages)].sort();
+
+  it('downloads the demo package: package request, then the poll, then the images, all stored', async () => {
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+    const log = (await server.log()).map((l) => l.split(' ').slice(0, 3).join(' '));
+    expect(log[0]).toBe('GET /api/updateMobileData 200');
+    expect(log[1]).toBe('GET /api/getAnnouncements/0 200');
+    expect(log.slice(2).every((l) => l.startsWith('GET /assets/files/karvel/') && l.endsWith(' 200'))).toBe(true);
+    expect(log).toHaveLength(2 + demoImages.length);
+    expect(s.conf.dataVersion).toBe(demo.release.id);
+    const text = readFileSync('server/demo/congress.json', 'utf8');
+    const speakers = await reported((done) => s.updater.getCongressSpeakers(done));
+    expect(JSON.stringify(speakers)).toBe(JSON.stringify(JSON.parse(text).speakers));
+  });
+
+  it.each(['503', 'not-json', 'cut', 'wrong-shape', '404', 'down'])(
+    'reports "error" and changes nothing when the package request meets the %s fault',
+    async (kind) => {
+      await server.control('fault', { route: 'package', kind });
+      const { device, s } = await freshApp({ apiBase: server.base });
+      const before = await storedState(device);
+      expect(await download(s)).toBe('error');
+      expect(await storedState(device)).toEqual(before);
+      expect(s.conf.dataVersion).toBe(0);
+      expect((await server.log()).some((l) => l.includes('getAnnouncements'))).toBe(false);
+    },
+  );
+
+  it('still reports "ok" when the poll and every image fail', async () => {
+    await server.control('fault', { route: 'announcements', kind: '503' });
+    await server.control('fault', { route: 'images', kind: '404' });
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    expect(device.kv.peek('company')).toMatchObject({ logo: 'ilios-logo.png' });
+    expect(device.cache.keys('congress-data-v1')).toEqual([]);
+  });
+
+  it('keeps the earlier images whole when a later download of them is cut', async () => {
+    const { device, s } = await freshApp({ apiBase: server.base });
+    await download(s);
+    await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+    const bytes = () => [...device.cache.caches.get('congress-data-v1')!.values()].map((e) => e.bytes.length);
+    const before = bytes();
+    await server.control('fault', { route: 'images', kind: 'cut' });
+    expect(await download(s)).toBe('ok');
+    await vi.waitFor(async () =>
+      expect((await server.log()).filter((l) => l.includes(' cut'))).toHaveLength(demoImages.length),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bytes()).toEqual(before);
+  });
+
+  it('fetches image names with spaces and Greek letters encoded, and never fetches names that leave their folder', async () => {
+    const dir = join(tmp, 'hostile');
+    for (const f of ['sponsors', 'maps', 'company', 'banners']) mkdirSync(join(dir, 'files', f), { recursive: true });
+    const png = 'server/demo/files/maps/floor-ground.png';
+    copyFileSync(png, join(dir, 'files', 'sponsors', 'λογότυπο 1.png'));
+    copyFileSync(png, join(dir, 'files', 'maps', "it's a map.png"));
+    copyFileSync(png, join(dir, 'files', 'company', 'logo.png'));
+    copyFileSync(png, join(dir, 'files', 'banners', 'b.png'));
+    const pkg = smallPackage(11);
+    pkg.settings = { ...pkg.settings, sponsoredBy: '', congressBanner: 'b.png', organizerCompanyLogo: 'logo.png' };
+    pkg.sponsors = [{ sponsors: [{ logo: 'λογότυπο 1.png' }, { logo: '../../congress.json' }, { logo: '..' }] }, {}];
+    pkg.maps = [{ photo: "it's a map.png" }, { photo: 'a\\..\\b.png' }, { title: 'no photo' }];
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify(pkg));
+    await server.control('package', { dir });
+
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    const stored = [
+      'http://localhost:4200/data/banner.jpg',
+      'http://localhost:4200/data/company/logo.png',
+      "http://localhost:4200/data/maps/it's%20a%20map.png",
+      `http://localhost:4200/data/sponsors/${encodeURIComponent('λογότυπο 1.png')}`,
+    ];
+    await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(stored), { timeout: 5000 });
+    const requested = (await server.log()).filter((l) => l.includes('/assets/'));
+    expect(requested).toHaveLength(4);
+    expect(requested.some((l) => l.includes('..') || l.includes('sponsoredBy'))).toBe(false);
+    expect(logs.filter((l) => l.startsWith('error Image skipped'))).toHaveLength(4);
+  });
+});
