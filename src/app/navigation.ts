@@ -25,14 +25,16 @@ export class Navigation {
    * Opens a modal dialog with the given parameters; `onDismiss` receives its result
    * (undefined when it closes without one). With `reportEarly` the result arrives as the
    * dialog starts to close, so the screen below is redrawn while the dialog slides away.
+   * `label` names the dialog for assistive technology.
    */
   openModal<R = unknown>(
     component: Type<unknown>,
     params: Record<string, unknown>,
     onDismiss?: (result: R | undefined) => void,
-    options?: { reportEarly?: boolean },
+    options?: { reportEarly?: boolean; label?: string },
   ): Promise<void> {
-    return this.modals.create({ component, componentProps: params }).then(async (modal) => {
+    const htmlAttributes = options?.label ? { 'aria-label': options.label } : undefined;
+    return this.modals.create({ component, componentProps: params, htmlAttributes }).then(async (modal) => {
       const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
       void dismissed.then((ev) => onDismiss?.(ev.data));
       await modal.present();
