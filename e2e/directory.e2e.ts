@@ -87,7 +87,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
 
     const list = app.locator('page-speakers');
     await expect(list.locator('ion-title')).toHaveText('Ομιλητές');
-    const field = list.getByPlaceholder('Εύρεση με όνομα ομιλητή');
+    const field = list.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα ομιλητή');
     const rows = list.locator('.speaker-row');
     await expect(rows.first()).toBeVisible();
     await app.screenshot({ path: 'test-results/directory-speakers.png' });
@@ -138,7 +138,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await downloadPackage(app);
     await openModule(app, moduleTitle(pkg, 'speakers'));
     const list = app.locator('page-speakers');
-    const field = list.getByPlaceholder('Εύρεση με όνομα ομιλητή');
+    const field = list.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα ομιλητή');
     await expect(list.locator('.speaker-row').first()).toBeVisible();
     expect(await allSpeakerRows(app)).toEqual(pkg.speakers.map(row));
 
@@ -220,7 +220,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expectAccessible(app, 'exhibitors');
 
     // A lone double quote keeps every exhibitor; a capital, accented word keeps only its titles.
-    const field = screen.getByPlaceholder('Εύρεση με όνομα εκθέτη');
+    const field = screen.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα εκθέτη');
     await search(field, '"');
     await expect(rows).toHaveCount(pkg.exhibitors.length);
     const needle = 'Α.Ε';

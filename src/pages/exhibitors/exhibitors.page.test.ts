@@ -100,7 +100,9 @@ describe('ExhibitorsPage', () => {
     page.searchExhibitors(page.searchName);
     settle();
     (el.querySelector('.exhibitor-row') as HTMLElement).click();
-    expect(openModal).toHaveBeenCalledWith(ExhibitorDetailsPage, { exhibitor: stored[2] }, expect.any(Function));
+    expect(openModal).toHaveBeenCalledWith(ExhibitorDetailsPage, { exhibitor: stored[2] }, expect.any(Function), {
+      label: 'Ιατρική Εταιρεία',
+    });
     (openModal.mock.calls[0][2] as () => void)();
     settle();
     expect(poll).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
-import { Exhibitor, asList } from '../../models/records';
+import { Exhibitor, asList, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
@@ -74,6 +74,9 @@ export class ExhibitorsPage {
   }
 
   loadExhibitor(exhibitor: Exhibitor): void {
-    void this.nav.openModal(ExhibitorDetailsPage, { exhibitor }, () => this.api.getAnnouncements(() => undefined));
+    const label = isPresent(exhibitor?.title) ? String(exhibitor.title) : 'Εκθέτης';
+    void this.nav.openModal(ExhibitorDetailsPage, { exhibitor }, () => this.api.getAnnouncements(() => undefined), {
+      label,
+    });
   }
 }

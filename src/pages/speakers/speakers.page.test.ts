@@ -167,7 +167,9 @@ describe('SpeakersPage', () => {
     const { el, enter } = await render();
     await enter();
     (el.querySelectorAll('.speaker-row')[1] as HTMLElement).click();
-    expect(openModal).toHaveBeenCalledWith(SpeakerDetailsPage, { speaker: stored[1] }, expect.any(Function));
+    expect(openModal).toHaveBeenCalledWith(SpeakerDetailsPage, { speaker: stored[1] }, expect.any(Function), {
+      label: 'Maria Ortega',
+    });
     expect(poll).not.toHaveBeenCalled();
     const onDismiss = openModal.mock.calls[0][2] as () => void;
     onDismiss();

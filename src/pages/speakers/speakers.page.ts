@@ -12,6 +12,11 @@ import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
 
+/** The speaker's name, first name first, as the details dialog is named. */
+export function speakerName(speaker: Speaker): string {
+  return `${speaker?.fname ?? ''} ${speaker?.lname ?? ''}`.trim() || 'Ομιλητής';
+}
+
 /** Records serialised per background slice: small enough not to hold up a scroll. */
 const PREPARE_SLICE = 500;
 
@@ -88,7 +93,9 @@ export class SpeakersPage {
   }
 
   loadSpeaker(speaker: Speaker): void {
-    void this.nav.openModal(SpeakerDetailsPage, { speaker }, () => this.api.getAnnouncements(() => undefined));
+    void this.nav.openModal(SpeakerDetailsPage, { speaker }, () => this.api.getAnnouncements(() => undefined), {
+      label: speakerName(speaker),
+    });
   }
 
   // The first screen shows before the haystacks are made; they follow in slices.
