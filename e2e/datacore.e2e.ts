@@ -1,0 +1,87 @@
+import { Page } from '@playwright/test';
+import { expect, server, startApp, test } from './support';
+
+const RELEASE = 27;
+
+/** How many images the service worker's cache holds. */
+function storedImages(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('congress-data-v1')).keys()).length);
+}
+
+/** Whether an image address loads as a picture, as an <img> on a screen would load it. */
+function loads(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(
+    (src) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0);
+        img.onerror = () => resolve(false);
+        img.src = src;
+      }),
+    address,
+  );
+}
+
+test.describe('data core in the browser', () => {
+  test('a forced download is stored in SQLite and the image cache and survives a reload with the server down', async ({
+    app,
+  }) => {
+    await server.release(RELEASE);
+    // The first-run screen creates the schema at every start; the information screen has no tab.
+    await startApp(app);
+    await expect(app.getByRole('button', { name: /Κατεβασμα Δεδομενων/ })).toBeVisible();
+    await app.goto('/appinfo');
+    const card = app.locator('page-appinfo ion-card');
+    await expect(card).toContainText('Data Version: 0.00');
+    await expect(card).toContainText('DB Version: asyncStorage');
+    await expect(card).toContainText('Api Domain: http://karvel.localhost:8081/');
+
+    // Slow enough to see the running state.
+    await server.fault('package', 'slow', 1500);
+    await app.getByRole('button', { name: 'Force Download Data' }).click();
+    await expect(app.getByRole('button', { name: 'Downloading...' })).toBeVisible();
+    await expect(card).toContainText(`Data Version: ${RELEASE}.00`, { timeout: 20_000 });
+    await expect(app.getByRole('button', { name: 'Force Download Data' })).toBeVisible();
+    await app.screenshot({ path: '/tmp/shots-datacore-appinfo.png' });
+
+    // The images are not awaited by the download: wait for the last of them.
+    await expect.poll(() => storedImages(app), { timeout: 10_000 }).toBe(17);
+    const requests = (await server.log()).map((line) => line.split(' ')[1]);
+    expect(requests[0]).toBe('/api/updateMobileData');
+    expect(requests[1]).toBe('/api/getAnnouncements/0');
+    expect(requests.slice(2).every((path) => path.startsWith('/assets/files/karvel/'))).toBe(true);
+    expect(requests).toHaveLength(2 + 17);
+
+    await server.fault('all', 'down');
+    await app.reload();
+    await expect(card).toContainText(`Data Version: ${RELEASE}.00`);
+    expect(await loads(app, '/data/sponsors/alfa-pharma.png')).toBe(true);
+    expect(await loads(app, '/data/maps/floor-ground.png?120000')).toBe(true);
+    expect(await loads(app, '/data/banner.jpg')).toBe(true);
+    expect(await loads(app, '/data/maps/not-downloaded.png')).toBe(false);
+  });
+
+  test('a second tab shows a notice instead of a broken app, and takes over when the first closes', async ({
+    app,
+    context,
+  }) => {
+    await app.goto('/appinfo');
+    await expect(app.locator('page-appinfo ion-card')).toContainText('Data Version: 0.00');
+    // Wait until the first tab holds the database.
+    await expect
+      .poll(() => app.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+      .toBeGreaterThan(0);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    const notice = second.getByRole('alert');
+    await expect(notice).toHaveText(
+      'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα. Κλείστε την άλλη καρτέλα για να συνεχίσετε.',
+    );
+    await second.screenshot({ path: '/tmp/shots-datacore-second-tab.png' });
+
+    await app.close();
+    await expect(second.getByRole('button', { name: /Κατεβασμα Δεδομενων/ })).toBeVisible({ timeout: 15_000 });
+    await expect(second.getByRole('alert')).toHaveCount(0);
+  });
+});
