@@ -27,6 +27,8 @@ export class BackActions {
 
   /** Opens a new exit dialog; its dismissal, whatever the result, starts one poll. */
   openExitDialog(): void {
-    void this.nav.openModal(ExitappPage, { data: null }, () => this.api.getAnnouncements(() => undefined));
+    void this.nav.openModal(ExitappPage, { data: null }, () => this.api.getAnnouncements(() => undefined), {
+      label: 'Θέλετε να τερματίσετε την εφαρμογή;',
+    });
   }
 }

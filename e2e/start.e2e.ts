@@ -1,0 +1,123 @@
+import { expect, expectAccessible, pressBack, server, startApp, test } from './support';
+import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
+
+const FIRST_TIME =
+  'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.';
+const NOTICE = 'Κατά τη διάρκεια της ενημέρωσης θα χρειαστεί να έχετε σύνδεση με το Internet.';
+
+test.describe('first start, home, update and exit', () => {
+  test('the road of the first start ends on the home screen with the congress facts and sponsor', async ({ app }) => {
+    const pkg = await servedPackage();
+    await startApp(app);
+    const firstRun = app.locator('page-first-run');
+    await expect(firstRun.getByText(FIRST_TIME)).toBeVisible();
+    await expect(firstRun.getByText(NOTICE)).toBeVisible();
+    await app.screenshot({ path: '/tmp/shell-shots/start-first-run.png' });
+    await expectAccessible(app, 'first-run');
+
+    await server.fault('package', 'slow', 1500);
+    await firstRun.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(firstRun.getByRole('button', { name: 'Κατεβαινει...' })).toBeVisible();
+
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+    const home = app.locator('page-home');
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText(String(pkg.settings['congressName']));
+    for (const field of ['dates', 'location', 'venue']) {
+      await expect(home.getByText(String(pkg.settings[field]), { exact: true })).toBeVisible();
+    }
+    await expect(home.getByText('Sponsored By:')).toBeVisible();
+    const sponsor = home.getByRole('img', { name: 'Sponsored By' });
+    await expect(sponsor).toHaveAttribute('src', /^\/data\/sponsoredBy\.jpg\?\d{6}$/);
+    await expect.poll(() => imageLoaded(sponsor)).toBe(true);
+    await app.screenshot({ path: '/tmp/shell-shots/start-home.png' });
+    await expectAccessible(app, 'home');
+  });
+
+  test('no connection on the first start shows the alert button, whose retry succeeds', async ({ app }) => {
+    await startApp(app);
+    await server.fault('all', 'down');
+    await app.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    const retry = app.getByRole('button', { name: 'Δεν βρέθηκε σύνδεση με το Internet' });
+    await expect(retry).toBeVisible({ timeout: 30_000 });
+    await app.screenshot({ path: '/tmp/shell-shots/start-no-connection.png' });
+    await server.fault('all', 'none');
+    await retry.click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+  });
+
+  test('a later start goes straight to the home screen without the cards', async ({ app }) => {
+    await firstDownload(app);
+    await app.addInitScript((text) => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes(text)) (window as { sawCards?: boolean }).sawCards = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, FIRST_TIME);
+    await app.reload();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/);
+    await expect(app.locator('page-home h1')).not.toBeEmpty();
+    expect(await app.evaluate(() => (window as { sawCards?: boolean }).sawCards ?? false)).toBe(false);
+  });
+
+  test('a newer release flags the update tab; its download clears the badge', async ({ app }) => {
+    const pkg = await servedPackage();
+    await firstDownload(app);
+    const update = tab(app, /Ενημέρωση/);
+    const badge = tabButton(app, 'update').locator('ion-badge');
+    await expect(tabButton(app, 'update')).toBeVisible();
+    await expect(badge).toHaveCount(0);
+    await update.click();
+    await expect(app.getByText('Συγχαρητήρια!')).toBeVisible();
+
+    await server.release(pkg.release.id + 1);
+    // Entering the home screen again polls.
+    await tab(app, /Αρχική/).click();
+    await expect(badge).toHaveText('!');
+    await update.click();
+    const screen = app.locator('page-update');
+    await expect(screen.getByText('Υπάρχει διαθέσιμη μια ενημέρωση.')).toBeVisible();
+    await expect(screen.getByText('Συγχαρητήρια!')).toHaveCount(0);
+    await app.screenshot({ path: '/tmp/shell-shots/start-update-available.png' });
+    await expectAccessible(app, 'update');
+
+    await server.fault('package', 'slow', 1000);
+    await screen.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(screen.getByRole('button', { name: 'Κατεβαινει...' })).toBeVisible();
+    await expect(screen.getByText('Συγχαρητήρια!')).toBeVisible({ timeout: 30_000 });
+    await expect(badge).toHaveCount(0);
+    await expect(app).toHaveURL(/\/tabs\/update\/update$/);
+    await app.screenshot({ path: '/tmp/shell-shots/start-up-to-date.png' });
+  });
+
+  test('Back on a tab root asks to exit: ΟΧΙ closes and polls once, ΝΑΙ ends the app', async ({ app }) => {
+    await firstDownload(app);
+    const before = await settledPolls();
+    await pressBack(app);
+    const dialog = app.locator('ion-modal');
+    await expect(dialog.getByText('Θέλετε να τερματίσετε την εφαρμογή;')).toBeVisible();
+    await expect(dialog.locator('ion-title b')).toHaveText('Karvel 2027');
+    await app.screenshot({ path: '/tmp/shell-shots/start-exit-dialog.png' });
+    await expectAccessible(app, 'exit dialog');
+    await dialog.getByRole('button', { name: 'ΟΧΙ' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expectPolls(before + 1);
+
+    await pressBack(app);
+    await app.locator('ion-modal').getByRole('button', { name: 'ΝΑΙ' }).click();
+    await expect(app.getByRole('heading', { name: 'Η εφαρμογή έκλεισε.' })).toBeVisible();
+    await expectPolls(before + 1);
+  });
+
+  test('with the server down, a reload still shows the home screen and its image', async ({ app }) => {
+    await firstDownload(app);
+    await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A page loaded before its worker was active is controlled only from its next load.
+    await app.reload();
+    await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await server.fault('all', 'down');
+    await app.reload();
+    const home = app.locator('page-home');
+    await expect(home.locator('h1')).not.toBeEmpty();
+    const sponsor = home.getByRole('img', { name: 'Sponsored By' });
+    await expect.poll(() => imageLoaded(sponsor)).toBe(true);
+  });
+});
