@@ -1,6 +1,7 @@
 /* global requestAnimationFrame, MutationObserver, Event -- these run inside the page */
 // Speakers list speed in Chromium at a phone viewport with 4x CPU throttling:
-// (1) entry: from the tap on the menu entry to the first screen of rows painted;
+// (1) entry: from the screen's entry (its mark in ionViewWillEnter) to the first screen of rows
+//     painted, and the same from the tap on the menu entry, which adds the navigation;
 // (2) a committed search over the whole list: from the commit to the updated rows painted.
 // Each figure is the median of several runs, printed for the congress-scale package beside the
 // demo package's figure and their ratio.
@@ -23,12 +24,16 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** In the page: time from `act` until `done()` holds, then one frame to let it paint. */
+/**
+ * In the page: time from `act` until `done()` holds, then one frame to let it paint; also the
+ * time from the screen's entry mark, when the act made one.
+ */
 async function timeUntil(page, actSource, doneSource) {
   return page.evaluate(
     ([act, done]) =>
       new Promise((resolve, reject) => {
         const isDone = new Function(`return (${done})();`);
+        performance.clearMarks('speakers-enter');
         const start = performance.now();
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -38,7 +43,13 @@ async function timeUntil(page, actSource, doneSource) {
           observer.disconnect();
           clearTimeout(timer);
           // The frame after the change is the one that shows it.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const now = performance.now();
+              const mark = performance.getEntriesByName('speakers-enter').pop();
+              resolve({ fromAct: now - start, fromEntry: mark ? now - mark.startTime : NaN });
+            }, 0),
+          );
         };
         const observer = new MutationObserver(() => {
           if (isDone()) finish();
@@ -93,8 +104,11 @@ async function measure(ctx, dir, label) {
     )}`;
 
     const entries = [];
+    const taps = [];
     for (let i = 0; i < ENTRY_RUNS; i++) {
-      entries.push(await timeUntil(page, openSpeakers, rowsShown));
+      const t = await timeUntil(page, openSpeakers, rowsShown);
+      entries.push(t.fromEntry);
+      taps.push(t.fromAct);
       // Back to a new module menu, as the Menu tab's Back action does.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.locator('page-menu').getByText(speakersEntry.title, { exact: true }).first().waitFor();
@@ -116,12 +130,12 @@ async function measure(ctx, dir, label) {
         const first = document.querySelector('page-speakers .speaker-row');
         return (first ? first.textContent : null) !== ${JSON.stringify(before ?? null)};
       }`;
-      const ms = await timeUntil(page, commit, changed);
+      const ms = (await timeUntil(page, commit, changed)).fromAct;
       // Only searches that narrow the whole list count: the others restore it.
       if (text !== '') searches.push(ms);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { entry: median(entries), search: median(searches), count: speakers.length, needle };
+    return { entry: median(entries), tap: median(taps), search: median(searches), count: speakers.length, needle };
   } finally {
     await context.close();
   }
@@ -137,6 +151,7 @@ export default async function speakersBench(ctx) {
     );
   console.log(`speakers: scale ${scale.count}, demo ${demo.count}; CPU throttled ${THROTTLE}x; medians`);
   row('list first screen after entry', ENTRY_TARGET_MS, demo.entry, scale.entry);
+  row('  the same from the menu tap', ENTRY_TARGET_MS, demo.tap, scale.tap);
   row(`committed search (${JSON.stringify(scale.needle)})`, SEARCH_TARGET_MS, demo.search, scale.search);
   await ctx.control('reset');
 }

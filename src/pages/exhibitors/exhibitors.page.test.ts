@@ -99,7 +99,7 @@ describe('ExhibitorsPage', () => {
     page.searchName = 'ιατρ';
     page.searchExhibitors(page.searchName);
     settle();
-    (el.querySelector('.exhibitor-row') as HTMLElement).click();
+    (el.querySelector('.exhibitor-row button') as HTMLElement).click();
     expect(openModal).toHaveBeenCalledWith(ExhibitorDetailsPage, { exhibitor: stored[2] }, expect.any(Function), {
       label: 'Ιατρική Εταιρεία',
     });

@@ -48,6 +48,8 @@ export class SpeakersPage {
   }
 
   ionViewWillEnter(): void {
+    // The benchmark times the first screen of rows from this mark.
+    performance.mark('speakers-enter');
     this.loading = true;
     this.conf.currentMenu = 'Menu';
     this.updater.getCongressSpeakers((speakers) => {
