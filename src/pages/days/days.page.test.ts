@@ -307,11 +307,16 @@ describe('DaysPage', () => {
     it('a title opens the detail dialog with the session colours as the server gave them', () => {
       const r = render();
       r.el.querySelectorAll<HTMLElement>('.presentation .title')[2].click();
-      expect(r.nav.openModal).toHaveBeenCalledWith(PresentationDetailPage, {
-        presentation: r.conf.program![0].rooms![0].sessions![2].presentations![0],
-        bgColor: 'green',
-        fontColor: undefined,
-      });
+      expect(r.nav.openModal).toHaveBeenCalledWith(
+        PresentationDetailPage,
+        {
+          presentation: r.conf.program![0].rooms![0].sessions![2].presentations![0],
+          bgColor: 'green',
+          fontColor: undefined,
+        },
+        undefined,
+        { label: 'Talk one, again' },
+      );
     });
   });
 });

@@ -28,6 +28,7 @@ export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμ
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const SAVE_ERROR = 'Error could not save your schedule!';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
+const PICKER_LABEL = 'Επιλέξτε μία από τις παρακάτω αίθουσες';
 
 /** A session with its colours checked once per room, not on every change detection. */
 interface ShownSession {
@@ -146,7 +147,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
         RoomsPage,
         { rooms: this.rooms, selectedRoom: this.conf.selectedRoom },
         (result) => this.roomChosen(result),
-        { reportEarly: true },
+        { reportEarly: true, label: PICKER_LABEL },
       )
       .catch((err: unknown) => {
         console.error('Room picker', err);
@@ -156,7 +157,9 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   }
 
   loadPresentation(presentation: Presentation, bgColor: string | undefined, fontColor: string | undefined): void {
-    void this.nav.openModal(PresentationDetailPage, { presentation, bgColor, fontColor });
+    void this.nav.openModal(PresentationDetailPage, { presentation, bgColor, fontColor }, undefined, {
+      label: presentation.title,
+    });
   }
 
   /** A picker closed without a result keeps the room shown and still polls. */

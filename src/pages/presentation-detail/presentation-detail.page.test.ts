@@ -57,9 +57,9 @@ describe('PresentationDetailPage', () => {
         li.querySelector('.affiliation')?.textContent,
       ]),
     ).toEqual([
-      ['1.', 'Ada Byron', true, 'Analytical Society'],
-      ['2.', 'Carl Gauss', false, 'Göttingen'],
-      ['3.', 'Emmy Noether', true, ''],
+      ['1. ', 'Ada Byron', true, 'Analytical Society'],
+      ['2. ', 'Carl Gauss', false, 'Göttingen'],
+      ['3. ', 'Emmy Noether', true, ''],
     ]);
     expect(items[0].style.borderLeftColor).toBe('rgb(10, 61, 98)');
   });
