@@ -58,6 +58,26 @@ test.describe('first start, home, update and exit', () => {
     expect(await app.evaluate(() => (window as { sawCards?: boolean }).sawCards ?? false)).toBe(false);
   });
 
+  test('a first download made on the update tab completes the first run', async ({ app }) => {
+    await startApp(app);
+    await expect(app.getByText(FIRST_TIME)).toBeVisible();
+    await tab(app, /Ενημέρωση/).click();
+    const screen = app.locator('page-update');
+    await expect(screen.getByText('Υπάρχει διαθέσιμη μια ενημέρωση.')).toBeVisible();
+    await screen.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(screen.getByText('Συγχαρητήρια!')).toBeVisible({ timeout: 30_000 });
+    await tab(app, /Αρχική/).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/);
+    await expect(app.locator('page-home h1')).not.toBeEmpty();
+    // Tapping the tab again builds a new first-run screen, which gives way to a new home screen.
+    const first = await app.locator('page-home').elementHandle();
+    await tab(app, /Αρχική/).click();
+    await expect.poll(() => first!.evaluate((el) => el.isConnected)).toBe(false);
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/);
+    await expect(app.locator('page-home')).toHaveCount(1);
+    await expect(app.locator('page-home h1')).not.toBeEmpty();
+  });
+
   test('a newer release flags the update tab; its download clears the badge', async ({ app }) => {
     const pkg = await servedPackage();
     await firstDownload(app);
