@@ -29,6 +29,8 @@ export class BackActions {
   openExitDialog(): void {
     void this.nav.openModal(ExitappPage, { data: null }, () => this.api.getAnnouncements(() => undefined), {
       label: 'Θέλετε να τερματίσετε την εφαρμογή;',
+      // "ΟΧΙ" is the only way out: every dismissal is then the one that polls.
+      onlyByItsControls: true,
     });
   }
 }

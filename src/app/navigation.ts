@@ -25,19 +25,23 @@ export class Navigation {
    * Opens a modal dialog with the given parameters; `onDismiss` receives its result
    * (undefined when it closes without one). With `reportEarly` the result arrives as the
    * dialog starts to close, so the screen below is redrawn while the dialog slides away.
-   * `label` names the dialog for assistive technology.
+   * `label` names the dialog for assistive technology. With `onlyByItsControls` neither a
+   * backdrop tap nor Escape closes it.
    */
   openModal<R = unknown>(
     component: Type<unknown>,
     params: Record<string, unknown>,
     onDismiss?: (result: R | undefined) => void,
-    options?: { reportEarly?: boolean; label?: string },
+    options?: { reportEarly?: boolean; label?: string; onlyByItsControls?: boolean },
   ): Promise<void> {
     const htmlAttributes = options?.label ? { 'aria-label': options.label } : undefined;
-    return this.modals.create({ component, componentProps: params, htmlAttributes }).then(async (modal) => {
-      const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
-      void dismissed.then((ev) => onDismiss?.(ev.data));
-      await modal.present();
-    });
+    const backdropDismiss = !options?.onlyByItsControls;
+    return this.modals
+      .create({ component, componentProps: params, htmlAttributes, backdropDismiss })
+      .then(async (modal) => {
+        const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
+        void dismissed.then((ev) => onDismiss?.(ev.data));
+        await modal.present();
+      });
   }
 }
