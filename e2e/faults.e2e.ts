@@ -1,0 +1,337 @@
+import { isDeepStrictEqual } from 'node:util';
+import { Page } from '@playwright/test';
+import { demoVariant } from './fixtures/variants';
+import {
+  DOWNLOAD,
+  MENU_TAB,
+  NO_CONNECTION,
+  Pkg,
+  badge,
+  brokenImages,
+  documentsOf,
+  expectDataVersion,
+  expectStoredPackage,
+  firstDownload,
+  firstRoomPresentations,
+  homeScreen,
+  moduleTitle,
+  openModule,
+  packageRequests,
+  recordRequests,
+  requestStarted,
+  scheduleFromProgramme,
+  servedAnnouncements,
+  servedPackage,
+  shownAnnouncements,
+  shownMenu,
+  shownSchedule,
+  startHome,
+  storedDocuments,
+  storedImages,
+  tab,
+  tapDownload,
+  test,
+} from './state';
+import { expect, server, startApp } from './support';
+
+const FIRST_TIME =
+  'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.';
+const UP_TO_DATE = 'Συγχαρητήρια!';
+const UPDATE_AVAILABLE = /^\s*Υπάρχει διαθέσιμη μια ενημέρωση\./;
+
+type Route = 'package' | 'announcements' | 'images' | 'all';
+interface Fault {
+  route: Route;
+  kind: string;
+  ms?: number;
+}
+
+/** Faults that keep the package from the app: the download must fail and store nothing. */
+const WITHHELD: Fault[] = [
+  { route: 'package', kind: '503' },
+  { route: 'package', kind: 'not-json' },
+  { route: 'package', kind: 'cut' },
+  { route: 'package', kind: 'wrong-shape' },
+  { route: 'package', kind: '404' },
+  { route: 'package', kind: 'down' },
+  { route: 'all', kind: 'down' },
+];
+
+/** Faults a download rides out: a slow package, images that never arrive whole, a failing poll. */
+const RIDDEN: Fault[] = [
+  { route: 'package', kind: 'slow', ms: 1500 },
+  { route: 'images', kind: '404' },
+  { route: 'images', kind: 'cut' },
+  { route: 'announcements', kind: 'down' },
+];
+
+/** Every image file a package names, as the app stores it. */
+function imagesOf(pkg: Pkg): string[] {
+  const s = pkg.settings;
+  const inFolder = (folder: string, name: unknown) => `/data/${folder}/${encodeURIComponent(String(name))}`;
+  const paths = ['/data/banner.jpg', inFolder('company', s['organizerCompanyLogo'])];
+  if (s['sponsoredBy']) paths.push('/data/sponsoredBy.jpg');
+  for (const type of pkg.sponsors as Array<{ sponsors?: Array<{ logo: string }> }>) {
+    for (const sponsor of type.sponsors ?? []) paths.push(inFolder('sponsors', sponsor.logo));
+  }
+  for (const map of pkg.maps as Array<{ photo: string }>) paths.push(inFolder('maps', map.photo));
+  return [...new Set(paths)].sort();
+}
+
+/** Opens every screen that shows a downloaded image and finds no broken-image icon on any. */
+async function expectNoBrokenImages(page: Page, pkg: Pkg): Promise<void> {
+  // A failed image is hidden by its error handler, a moment after it completes.
+  const check = (label: string) => expect.poll(() => brokenImages(page), { message: label }).toEqual([]);
+  await tab(page, /Αρχική/).click();
+  await homeScreen(page);
+  await check('home');
+  for (const alias of ['congressInfo', 'companyInfo', 'sponsors', 'venueMap']) {
+    await openModule(page, moduleTitle(pkg, alias));
+    await expect(page).not.toHaveURL(/\/tabs\/menu\/menu$/);
+    await check(alias);
+  }
+}
+
+const updateBadge = (page: Page) => badge(page, 'update');
+
+test.describe('faults during the first download', () => {
+  test('each fault that keeps the package away shows the no-connection button and stores nothing', async ({
+    app,
+    watch,
+  }) => {
+    const pkg = await servedPackage();
+    await startApp(app);
+    const screen = app.locator('page-first-run');
+    await expect(screen.getByText(FIRST_TIME)).toBeVisible();
+    for (const fault of WITHHELD) {
+      await server.fault(fault.route, fault.kind);
+      await tapDownload(screen, 'error');
+      expect(await storedDocuments(app), `${fault.route} ${fault.kind}`).toEqual({});
+      expect(await storedImages(app), `${fault.route} ${fault.kind}`).toEqual([]);
+      await server.fault(fault.route, 'none');
+    }
+    // Nothing reached the tables either: a new start is still a first run, at release 0.
+    await expectDataVersion(app, 0);
+    await startApp(app);
+    await expect(screen.getByText(FIRST_TIME)).toBeVisible();
+
+    await server.fault('package', '503');
+    await tapDownload(screen, 'error');
+    await server.fault('package', 'none');
+    await screen.getByRole('button', { name: NO_CONNECTION }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+    await expectStoredPackage(app, pkg);
+    expect(watch.dialogs).toEqual([]);
+  });
+
+  for (const fault of RIDDEN) {
+    test(`the download rides out ${fault.route} ${fault.kind}`, async ({ app, watch }) => {
+      const pkg = await servedPackage();
+      await server.fault(fault.route, fault.kind, fault.ms);
+      await firstDownload(app);
+      await expectStoredPackage(app, pkg);
+      if (fault.route === 'images') {
+        // Whole files or none: a cut transfer stores nothing, and a missing file shows no icon.
+        expect(await storedImages(app)).toEqual([]);
+        await expectNoBrokenImages(app, pkg);
+      } else {
+        await expect.poll(() => storedImages(app)).toEqual(imagesOf(pkg));
+      }
+      const announcements = await shownAnnouncements(app);
+      if (fault.route === 'announcements') {
+        expect(announcements).toEqual([]);
+        // The next poll, on entering the home screen, brings them.
+        await server.fault(fault.route, 'none');
+        await tab(app, /Αρχική/).click();
+        await expect(badge(app, 'news')).toBeVisible();
+        expect((await shownAnnouncements(app)).length).toBe((await servedAnnouncements()).length);
+      } else {
+        expect(announcements.length).toBe((await servedAnnouncements()).length);
+      }
+      expect(watch.dialogs).toEqual([]);
+    });
+  }
+});
+
+test.describe('faults during a download from the update tab', () => {
+  test('each fault that keeps the package away leaves package, schedule and read marks as they were', async ({
+    app,
+    watch,
+  }) => {
+    test.setTimeout(120_000);
+    const a = await servedPackage();
+    await firstDownload(app);
+    const picks = firstRoomPresentations(a)
+      .slice(1, 3)
+      .map((p) => p.title);
+    await scheduleFromProgramme(app, a, picks);
+    const firstVisit = await shownAnnouncements(app);
+    expect(firstVisit.every((entry) => entry.unread)).toBe(true);
+    const images = await storedImages(app);
+    expect(images).toEqual(imagesOf(a));
+
+    const { dir, pkg: b } = demoVariant('B', 10);
+    await server.packageDir(dir);
+    // Entering the home screen polls, and the poll sees the newer release.
+    await tab(app, /Αρχική/).click();
+    await expect(updateBadge(app)).toHaveText('!');
+    await tab(app, /Ενημέρωση/).click();
+    const screen = app.locator('page-update');
+    for (const fault of WITHHELD) {
+      await server.fault(fault.route, fault.kind);
+      await tapDownload(screen, 'error');
+      await expect(screen.getByText(UPDATE_AVAILABLE)).toBeVisible();
+      await expect(updateBadge(app)).toHaveText('!');
+      expect(await storedDocuments(app), `${fault.route} ${fault.kind}`).toEqual(documentsOf(a));
+      expect(await storedImages(app), `${fault.route} ${fault.kind}`).toEqual(images);
+      await server.fault(fault.route, 'none');
+    }
+    await expectStoredPackage(app, a);
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(picks);
+    expect(await shownAnnouncements(app)).toEqual(firstVisit.map((entry) => ({ ...entry, unread: false })));
+    await expectDataVersion(app, a.release.id);
+
+    // A download whose images are all missing still stores the package; the earlier files stay.
+    await startHome(app);
+    await server.fault('images', '404');
+    const news = { id: 90, title: 'Νέα αίθουσα για το εργαστήριο', description: '<p>Ισόγειο</p>', listOrder: 0 };
+    await server.addAnnouncement(news);
+    await tab(app, /Ενημέρωση/).click();
+    await tapDownload(screen, 'ok');
+    await expect(screen.getByText(UP_TO_DATE)).toBeVisible();
+    await expect(updateBadge(app)).toHaveCount(0);
+    await expectStoredPackage(app, b);
+    expect(await storedImages(app)).toEqual(images);
+    await expectNoBrokenImages(app, b);
+    // The schedule keeps its ids, shown now with the new package's titles.
+    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
+    const afterwards = await shownAnnouncements(app);
+    expect(afterwards.filter((entry) => entry.unread).map((entry) => entry.title)).toEqual([news.title]);
+    await expectDataVersion(app, b.release.id);
+    expect(watch.dialogs).toEqual([]);
+  });
+
+  test('a reload in the middle of a download: the update card offers the package until one completes', async ({
+    app,
+  }) => {
+    test.setTimeout(120_000);
+    const a = await servedPackage();
+    const update = app.locator('page-update');
+    await recordRequests(app);
+    // Long enough to reload meanwhile; requests the service worker started outlive the page.
+    const holdAt = (route: Route) => server.fault(route, 'slow', 10_000);
+    const COMPANY_LOGO = /\/assets\/files\/karvel\/company\//;
+
+    // Held at the poll: the release number is stored, nothing else.
+    await startApp(app);
+    await holdAt('announcements');
+    await app.getByRole('button', { name: DOWNLOAD }).click();
+    await requestStarted(app, /\/api\/getAnnouncements\//);
+    await app.reload();
+    await server.fault('announcements', 'none');
+    // Either screen may follow: the release is stored, the first-run mark is not.
+    await expect(app.getByText(FIRST_TIME).or(app.locator('page-home h1'))).toBeVisible();
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await expect(updateBadge(app)).toHaveText('!');
+    expect(await storedDocuments(app)).toEqual({});
+
+    // Held at the organizer's logo: menus and congress facts are stored, the documents are not.
+    await holdAt('images');
+    await update.locator('ion-button.download').click();
+    await requestStarted(app, COMPANY_LOGO);
+    // The statements queued before the logo request commit in the worker within moments.
+    await app.waitForTimeout(500);
+    await server.fault('images', 'none');
+    // The menu modules are stored, so this start is not a first run any more.
+    await startHome(app, 'reload');
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await expect(updateBadge(app)).toHaveText('!');
+    expect(await shownMenu(app)).toEqual(a.menuModules.map((m) => m.title));
+
+    await tab(app, /Ενημέρωση/).click();
+    await tapDownload(update, 'ok');
+    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+    await startHome(app, 'reload');
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+    await expectStoredPackage(app, a);
+
+    // The same in the middle of a re-download: schedule and read marks stay.
+    const picks = firstRoomPresentations(a)
+      .slice(1, 3)
+      .map((p) => p.title);
+    await scheduleFromProgramme(app, a, picks);
+    const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
+    const { dir, pkg: b } = demoVariant('B', 10);
+    await server.packageDir(dir);
+    await holdAt('images');
+    await tab(app, /Ενημέρωση/).click();
+    await update.locator('ion-button.download').click();
+    await requestStarted(app, COMPANY_LOGO);
+    await app.waitForTimeout(500);
+    await server.fault('images', 'none');
+    await startHome(app, 'reload');
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
+    expect(await shownAnnouncements(app)).toEqual(read);
+
+    await tab(app, /Ενημέρωση/).click();
+    await tapDownload(update, 'ok');
+    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+    await expectStoredPackage(app, b);
+    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
+    expect(await shownAnnouncements(app)).toEqual(read);
+  });
+
+  test('two quick taps while polls run leave one whole package', async ({ app }) => {
+    await recordRequests(app);
+    const a = await servedPackage();
+    await firstDownload(app);
+    const picks = firstRoomPresentations(a)
+      .slice(1, 3)
+      .map((p) => p.title);
+    await scheduleFromProgramme(app, a, picks);
+    const { dir: bDir, pkg: b } = demoVariant('B', 10);
+    const { dir: cDir, pkg: c } = demoVariant('C', 20);
+    await tab(app, /Ενημέρωση/).click();
+    const screen = app.locator('page-update');
+    const button = screen.locator('ion-button.download');
+
+    // The second reply is held less long, so that both arrive together and their storing overlaps.
+    await server.fault('package', 'slow', 1500);
+    await server.packageDir(bDir);
+    const before = await packageRequests();
+    await button.click();
+    await requestStarted(app, /\/api\/updateMobileData$/);
+    // A moment for the request to reach the server before it switches packages.
+    await app.waitForTimeout(200);
+    await server.fault('package', 'slow', 1300);
+    await server.packageDir(cDir);
+    await server.addAnnouncement({ id: 91, title: 'Αλλαγή ώρας', description: '', listOrder: 9 });
+    await button.click();
+    // Polls of other screens while both downloads run.
+    await tab(app, /Αρχική/).click();
+    await tab(app, MENU_TAB).click();
+    await tab(app, /Ενημέρωση/).click();
+    await expect.poll(packageRequests, { timeout: 30_000 }).toBe(before + 2);
+
+    // Whichever run stores last, every table and document holds that one package.
+    const last = async () => {
+      const docs = await storedDocuments(app);
+      return [b, c].findIndex((p) => isDeepStrictEqual(docs, documentsOf(p)));
+    };
+    await expect.poll(last, { timeout: 30_000 }).toBeGreaterThanOrEqual(0);
+    await expect(screen.getByRole('button', { name: DOWNLOAD })).toBeVisible();
+    const stored = [b, c][await last()];
+    const label = stored === b ? 'B' : 'C';
+    await expectStoredPackage(app, stored);
+    await expectDataVersion(app, stored.release.id);
+    await startHome(app);
+    expect(await shownSchedule(app, moduleTitle(stored, 'schedule'))).toEqual(picks.map((t) => `${t} ${label}`));
+    const titles = (await shownAnnouncements(app)).map((entry) => entry.title);
+    expect(titles.sort()).toEqual((await servedAnnouncements()).map((entry) => entry.title).sort());
+  });
+});

@@ -1,0 +1,396 @@
+import { Locator, Page } from '@playwright/test';
+import { API_PORT, expect, server, startApp, test as appTest } from './support';
+
+/*
+ * The app's stored state, read from inside the page as the app keeps it: the key-value
+ * documents straight from their IndexedDB database, the image files from Cache Storage, and
+ * the SQLite tables as the screens show them (the database lives in the SQLite worker's
+ * private files, which only that worker can open).
+ */
+
+/** A data package as the content server sends it; members are read loosely. */
+export interface Pkg {
+  release: { id: number };
+  menuModules: Array<{ title: string; typeAlias: string; id: number; val: string }>;
+  settings: Record<string, unknown>;
+  congressInfo: Array<{ menuId: number; description: string }>;
+  program: Array<{
+    title: string;
+    rooms: Array<{ title: string; sessions: Array<{ presentations: Presentation[] }> }>;
+  }>;
+  speakers: Array<{ fname: string; lname: string; presentations?: Array<{ id: unknown }> }>;
+  sponsors: unknown[];
+  maps: unknown[];
+  exhibitors: unknown[];
+}
+
+export interface Presentation {
+  id: unknown;
+  title: string;
+}
+
+/** The package the content server sends right now. */
+export async function servedPackage(): Promise<Pkg> {
+  const res = await fetch(`http://127.0.0.1:${API_PORT}/api/updateMobileData`);
+  if (!res.ok) throw new Error(`the package answered ${res.status}`);
+  return (await res.json()) as Pkg;
+}
+
+/** The announcements the content server sends right now. */
+export async function servedAnnouncements(): Promise<Array<{ id: number; title: string }>> {
+  const res = await fetch(`http://127.0.0.1:${API_PORT}/api/getAnnouncements/0`);
+  return ((await res.json()) as { announcements: Array<{ id: number; title: string }> }).announcements;
+}
+
+/** Page errors and dialogs of a page, collected from its first moment. */
+export interface Watch {
+  errors: string[];
+  dialogs: string[];
+  /** Addresses of other pages (windows, tabs) the app opened. */
+  pages: string[];
+}
+
+/**
+ * The shared test with the app's page watched: any uncaught error or unhandled rejection in
+ * the page fails the test, and every system message box is recorded (and answered) so that
+ * tests can say which ones they expect.
+ */
+export const test = appTest.extend<{ watch: Watch }>({
+  watch: [
+    async ({ app }, use) => {
+      const watch: Watch = { errors: [], dialogs: [], pages: [] };
+      app.context().on('page', (opened) => watch.pages.push(opened.url()));
+      app.on('pageerror', (err) => watch.errors.push(`${err.name}: ${err.message}`));
+      app.on('dialog', (dialog) => {
+        watch.dialogs.push(dialog.message());
+        void dialog.dismiss().catch(() => undefined);
+      });
+      await use(watch);
+      expect(watch.errors, 'page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * The key-value documents, read from the store's own database (`_ionicstorage`, store
+ * `_ionickv`). An empty object when nothing has been stored yet; the database is never
+ * created by this read.
+ */
+export async function storedDocuments(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = indexedDB.open('_ionicstorage');
+        let created = false;
+        request.onupgradeneeded = () => {
+          created = true;
+          request.transaction?.abort();
+        };
+        request.onerror = () => (created ? resolve({}) : reject(request.error));
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const documents: Record<string, unknown> = {};
+          const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(documents);
+              return;
+            }
+            documents[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+/** The documents a stored package must have left, exactly as the package gives them. */
+export function documentsOf(pkg: Pkg): Record<string, unknown> {
+  const s = pkg.settings;
+  return {
+    company: {
+      title: s['organizerCompanyTitle'],
+      website: s['organizerCompanyWebsite'],
+      email: s['organizerCompanyEmail'],
+      tel: s['organizerCompanyTel'],
+      description: s['organizerCompanyDescription'],
+      logo: s['organizerCompanyLogo'],
+    },
+    exhibitors: pkg.exhibitors,
+    maps: pkg.maps,
+    program: pkg.program,
+    speakers: pkg.speakers,
+    sponsors: pkg.sponsors,
+  };
+}
+
+/** Every Cache Storage cache of the page with the paths it holds. */
+export async function cacheContents(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      out[name] = (await cache.keys()).map((r) => new URL(r.url).pathname);
+    }
+    return out;
+  });
+}
+
+/** The image files the app has stored (paths under its data directory). */
+export async function storedImages(page: Page): Promise<string[]> {
+  return ((await cacheContents(page))['congress-data-v1'] ?? []).sort();
+}
+
+/**
+ * The stored release as the information screen shows it after a start: "Data Version: N.00".
+ * The start-up read fills it in a moment after the screen appears; release 0 is checked again
+ * once that moment has surely passed, so that it cannot pass for a read not yet done.
+ */
+export async function expectDataVersion(page: Page, release: number): Promise<void> {
+  await page.goto('/appinfo');
+  const line = page.locator('page-appinfo p', { hasText: 'Data Version:' });
+  await expect(line).toHaveText(`Data Version: ${release}.00`);
+  if (release === 0) {
+    await page.waitForTimeout(1500);
+    await expect(line).toHaveText('Data Version: 0.00');
+  }
+}
+
+/**
+ * Opens the app (or reloads it) and waits for the home screen: until the first-run check has
+ * made it the first tab's root, a tap on another tab would be undone by that change.
+ */
+export async function startHome(page: Page, how: 'open' | 'reload' = 'open'): Promise<Locator> {
+  if (how === 'reload') await page.reload();
+  else await startApp(page);
+  return homeScreen(page);
+}
+
+export const DOWNLOAD = 'Κατεβασμα Δεδομενων';
+export const NO_CONNECTION = 'Δεν βρέθηκε σύνδεση με το Internet';
+
+/** A tab of the tab bar, by its title. */
+export function tab(page: Page, title: string | RegExp): Locator {
+  return page.getByRole('tab', { name: title });
+}
+
+export const MENU_TAB = /^(Menu|Back)$/;
+
+/** The first start on a fresh device, ending on the home screen. */
+export async function firstDownload(page: Page): Promise<void> {
+  await startApp(page);
+  await page.getByRole('button', { name: DOWNLOAD }).click();
+  await expect(page).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+  await expect(page.locator('page-home h1')).not.toBeEmpty();
+}
+
+/**
+ * Shows the module menu. Selecting the Menu tab from another tab shows the screen it was left
+ * on; a tap on the selected Menu tab returns it to the menu.
+ */
+export async function showMenu(page: Page): Promise<Locator> {
+  await tab(page, MENU_TAB).click();
+  await expect(page).toHaveURL(/\/tabs\/menu\//);
+  if (!/\/tabs\/menu\/menu$/.test(page.url())) await tab(page, MENU_TAB).click();
+  await expect(page).toHaveURL(/\/tabs\/menu\/menu$/);
+  const menu = page.locator('page-menu');
+  await expect(menu).toHaveCount(1);
+  await expect(menu.locator('ion-title')).toHaveText('Επιλογές Μενού');
+  return menu;
+}
+
+/** Opens a module from the menu by its title. */
+export async function openModule(page: Page, title: string): Promise<void> {
+  const menu = await showMenu(page);
+  await menu.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** The module titles the menu shows, in order (the `menuModules` table). */
+export async function shownMenu(page: Page): Promise<string[]> {
+  const menu = await showMenu(page);
+  const titles = menu.locator('.cell-title, ion-item ion-label');
+  await expect(titles.first()).toBeVisible();
+  return titles.allTextContents();
+}
+
+/**
+ * The home screen, once it is the only one: a tap on the first tab may build the first-run
+ * screen again, which makes a new home screen.
+ */
+export async function homeScreen(page: Page): Promise<Locator> {
+  await expect(page).toHaveURL(/\/tabs\/start\/home$/);
+  const home = page.locator('page-home');
+  await expect(home).toHaveCount(1);
+  await expect(home.locator('h1')).not.toBeEmpty();
+  return home;
+}
+
+/** The badge of a tab ("start", "news", "update", "menu"). */
+export function badge(page: Page, tabName: string): Locator {
+  return page.locator(`ion-tab-button[tab="${tabName}"] ion-badge`);
+}
+
+/** Name, dates, location and venue as the home screen shows them (the `settings` table). */
+export async function shownFacts(page: Page): Promise<string[]> {
+  await tab(page, /Αρχική/).click();
+  const home = await homeScreen(page);
+  return [await home.locator('h1').innerText(), ...(await home.locator('p.fact').allInnerTexts())];
+}
+
+/** The titles my schedule lists, in order (the `schedule` table read through the programme). */
+export async function shownSchedule(page: Page, moduleTitle: string): Promise<string[]> {
+  await openModule(page, moduleTitle);
+  const screen = page.locator('page-schedule');
+  await expect(screen.locator('article.entry').first().or(screen.locator('ion-card.notice'))).toBeVisible();
+  return (await screen.locator('article.entry h2').allInnerTexts()).map((t) => t.trim());
+}
+
+/**
+ * The announcements as the announcements screen lists them, each with its unread flag (the
+ * `announcements` table joined with the read marks). The visit itself marks them all read.
+ */
+export async function shownAnnouncements(page: Page): Promise<Array<{ title: string; unread: boolean }>> {
+  await tab(page, /Ανακοινώσεις/).click();
+  const screen = page.locator('page-announcements');
+  await expect(screen.locator('ion-card.note')).toBeVisible();
+  const cards = screen.locator('ion-card.announcement');
+  const out: Array<{ title: string; unread: boolean }> = [];
+  for (const card of await cards.all()) {
+    out.push({
+      title: (await card.locator('.announcement-title b').innerText()).trim(),
+      unread: (await card.locator('.announcement-title ion-icon[name="alert"]').count()) > 0,
+    });
+  }
+  return out;
+}
+
+/** The modules of a kind in a package, by title. */
+export function moduleTitle(pkg: Pkg, typeAlias: string): string {
+  const module = pkg.menuModules.find((m) => m.typeAlias === typeAlias);
+  if (!module) throw new Error(`the package has no ${typeAlias} module`);
+  return module.title;
+}
+
+/** The presentations of a package's first room of its first day, as the programme opens on them. */
+export function firstRoomPresentations(pkg: Pkg): Presentation[] {
+  return pkg.program[0].rooms[0].sessions.flatMap((s) => s.presentations ?? []);
+}
+
+const SCHEDULE_BUTTON = 'Το Προγραμμα μου';
+const ADDED = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
+const REMOVED = 'Successfully deleted this presentation from your Schedule.';
+
+/** A presentation row of the shown room, by its exact title. */
+export function presentationRow(page: Page, title: string): Locator {
+  return page
+    .locator('page-days .presentation')
+    .filter({ has: page.locator('button.title').getByText(title, { exact: true }) });
+}
+
+/** Taps the schedule button of a shown presentation and confirms the alert that follows. */
+export async function toggleSchedule(page: Page, title: string, add: boolean): Promise<void> {
+  const row = presentationRow(page, title).first();
+  await row.getByRole('button', { name: SCHEDULE_BUTTON, pressed: !add }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText(add ? ADDED : REMOVED)).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(row.getByRole('button', { name: SCHEDULE_BUTTON, pressed: add })).toBeVisible();
+}
+
+/** Opens the programme module and adds the given presentations of its first room to my schedule. */
+export async function scheduleFromProgramme(page: Page, pkg: Pkg, titles: string[]): Promise<void> {
+  await openModule(page, moduleTitle(pkg, 'program'));
+  for (const title of titles) await toggleSchedule(page, title, true);
+}
+
+/**
+ * Records the address of every request the page starts, at the moment it starts (the
+ * service worker makes the actual requests, out of the page's sight).
+ */
+export async function recordRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    (window as { __requests?: string[] }).__requests = started;
+    const original = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      started.push(input instanceof Request ? input.url : String(input));
+      return original(input, init);
+    };
+  });
+}
+
+/** Waits until the page has started a request whose address matches. */
+export async function requestStarted(page: Page, address: RegExp): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((source) => {
+          const started = (window as { __requests?: string[] }).__requests ?? [];
+          return started.some((url) => new RegExp(source).test(url));
+        }, address.source),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+const PACKAGE_REQUEST = /^GET \/api\/updateMobileData /;
+
+/** How many package requests the content server has answered since its last reset. */
+export async function packageRequests(): Promise<number> {
+  return (await server.log()).filter((line) => PACKAGE_REQUEST.test(line)).length;
+}
+
+/**
+ * Taps the screen's download button (or its no-connection retry) and waits for the outcome
+ * of the request it made: the no-connection button, or the idle button again.
+ */
+export async function tapDownload(screen: Locator, outcome: 'ok' | 'error'): Promise<void> {
+  const before = await packageRequests();
+  await screen.locator('ion-button.download').click();
+  await expect.poll(packageRequests, { timeout: 30_000 }).toBeGreaterThan(before);
+  if (outcome === 'error') await expect(screen.getByRole('button', { name: NO_CONNECTION })).toBeVisible();
+  else await expect(screen.getByRole('button', { name: DOWNLOAD })).toBeVisible({ timeout: 30_000 });
+}
+
+/**
+ * Visible images that failed to load: what the user would see as a broken-image icon.
+ * While any image is still loading the answer is "loading", so a poll waits for the outcome.
+ */
+export async function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const images = Array.from(document.querySelectorAll('img'));
+    if (images.some((img) => !img.complete)) return ['loading'];
+    return images
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && getComputedStyle(img).visibility !== 'hidden';
+        return shown && img.naturalWidth === 0;
+      })
+      .map((img) => img.getAttribute('src') ?? '');
+  });
+}
+
+/** The four congress facts of a package, as the home screen shows them. */
+export function factsOf(pkg: Pkg): string[] {
+  return ['congressName', 'dates', 'location', 'venue'].map((f) => String(pkg.settings[f]));
+}
+
+/** The stored package is exactly `pkg`: its documents, its menu modules and its congress facts. */
+export async function expectStoredPackage(page: Page, pkg: Pkg): Promise<void> {
+  expect(await storedDocuments(page), 'documents').toEqual(documentsOf(pkg));
+  expect(
+    (await shownMenu(page)).map((t) => t.trim()),
+    'menu modules',
+  ).toEqual(pkg.menuModules.map((m) => m.title));
+  expect(await shownFacts(page), 'settings').toEqual(factsOf(pkg));
+}
