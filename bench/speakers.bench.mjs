@@ -34,6 +34,7 @@ async function timeUntil(page, actSource, doneSource) {
       new Promise((resolve, reject) => {
         const isDone = new Function(`return (${done})();`);
         performance.clearMarks('speakers-enter');
+        performance.clearMarks('speakers-read');
         const start = performance.now();
         const timer = setTimeout(() => {
           observer.disconnect();
@@ -42,12 +43,19 @@ async function timeUntil(page, actSource, doneSource) {
         const finish = () => {
           observer.disconnect();
           clearTimeout(timer);
+          const updated = performance.now() - start;
           // The frame after the change is the one that shows it.
           requestAnimationFrame(() =>
             setTimeout(() => {
               const now = performance.now();
               const mark = performance.getEntriesByName('speakers-enter').pop();
-              resolve({ fromAct: now - start, fromEntry: mark ? now - mark.startTime : NaN });
+              const read = performance.getEntriesByName('speakers-read').pop();
+              resolve({
+                fromAct: now - start,
+                updated,
+                fromEntry: mark ? now - mark.startTime : NaN,
+                read: mark && read ? read.startTime - mark.startTime : NaN,
+              });
             }, 0),
           );
         };
@@ -105,10 +113,12 @@ async function measure(ctx, dir, label) {
 
     const entries = [];
     const taps = [];
+    const reads = [];
     for (let i = 0; i < ENTRY_RUNS; i++) {
       const t = await timeUntil(page, openSpeakers, rowsShown);
       entries.push(t.fromEntry);
       taps.push(t.fromAct);
+      reads.push(t.read);
       // Back to a new module menu, as the Menu tab's Back action does.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.locator('page-menu').getByText(speakersEntry.title, { exact: true }).first().waitFor();
@@ -118,6 +128,7 @@ async function measure(ctx, dir, label) {
     await page.waitForFunction(`(${rowsShown})()`);
     const input = page.locator('page-speakers ion-searchbar input');
     const searches = [];
+    const updates = [];
     for (let i = 0; i < SEARCH_RUNS; i++) {
       const text = i % 2 === 0 ? needle : '';
       await input.fill(text);
@@ -130,12 +141,23 @@ async function measure(ctx, dir, label) {
         const first = document.querySelector('page-speakers .speaker-row');
         return (first ? first.textContent : null) !== ${JSON.stringify(before ?? null)};
       }`;
-      const ms = (await timeUntil(page, commit, changed)).fromAct;
+      const t = await timeUntil(page, commit, changed);
       // Only searches that narrow the whole list count: the others restore it.
-      if (text !== '') searches.push(ms);
+      if (text !== '') {
+        searches.push(t.fromAct);
+        updates.push(t.updated);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { entry: median(entries), tap: median(taps), search: median(searches), count: speakers.length, needle };
+    return {
+      entry: median(entries),
+      tap: median(taps),
+      read: median(reads),
+      search: median(searches),
+      updated: median(updates),
+      count: speakers.length,
+      needle,
+    };
   } finally {
     await context.close();
   }
@@ -151,7 +173,9 @@ export default async function speakersBench(ctx) {
     );
   console.log(`speakers: scale ${scale.count}, demo ${demo.count}; CPU throttled ${THROTTLE}x; medians`);
   row('list first screen after entry', ENTRY_TARGET_MS, demo.entry, scale.entry);
+  row('  of which the store read', ENTRY_TARGET_MS, demo.read, scale.read);
   row('  the same from the menu tap', ENTRY_TARGET_MS, demo.tap, scale.tap);
   row(`committed search (${JSON.stringify(scale.needle)})`, SEARCH_TARGET_MS, demo.search, scale.search);
+  row('  rows replaced, before the paint', SEARCH_TARGET_MS, demo.updated, scale.updated);
   await ctx.control('reset');
 }

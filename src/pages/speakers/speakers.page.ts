@@ -48,11 +48,12 @@ export class SpeakersPage {
   }
 
   ionViewWillEnter(): void {
-    // The benchmark times the first screen of rows from this mark.
+    // The benchmark times the first screen of rows from this mark, and the store read to the next.
     performance.mark('speakers-enter');
     this.loading = true;
     this.conf.currentMenu = 'Menu';
     this.updater.getCongressSpeakers((speakers) => {
+      performance.mark('speakers-read');
       this.conf.speakers = asList<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
@@ -76,8 +77,9 @@ export class SpeakersPage {
 
   /** The speakers whose whole stored record holds the text; every speaker for an empty text. */
   filterItem(text: string | null | undefined): void {
+    // Back to the top first, while the old rows still stand: no scroll event follows the new list.
+    if (this.viewport && this.viewport.measureScrollOffset() > 0) this.viewport.scrollToIndex(0);
     this.searchedSpeakers = this.currentIndex().search(text);
-    this.viewport?.scrollToIndex(0);
   }
 
   searchSpeakers(text: string | null | undefined): void {
