@@ -31,7 +31,7 @@ export default defineConfig({
       command: `node server/main.mjs --package server/demo --port ${apiPort}`,
       url: `http://127.0.0.1:${apiPort}/__control/health`,
       reuseExistingServer: false,
-      stdout: 'pipe',
+      stdout: 'ignore',
     },
     {
       command: `node scripts/serve-dist.mjs --port ${appPort}`,

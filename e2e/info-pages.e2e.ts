@@ -66,6 +66,9 @@ test.describe('congress information and organizer pages', () => {
     await expect(info.getByText('Τέλος Πληροφορίες.')).toBeVisible();
     await expect(info.locator('img.banner')).toBeHidden();
     await expect(info.locator('script, iframe, [onerror], [onclick], [onbegin]')).toHaveCount(0);
+    // The formatting around the removed parts still shows.
+    await expect(info.locator('.rich-text b')).toHaveText('Έντονο');
+    await expect(info.locator('.rich-text ul > li')).toHaveText(['Πρώτο', 'Δεύτερο']);
     // Links in rich text take no taps at all; a click that reaches one anyway goes nowhere.
     await info.getByText('Σύνδεσμος Πληροφορίες').dispatchEvent('click');
     await app.screenshot({ path: '/tmp/shell-shots/info-hostile-congress.png' });
