@@ -260,5 +260,19 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(dialog).toHaveCount(0);
 
     expect({ rows: await rows.allTextContents(), top: await scrollTop() }).toEqual(before);
+
+    // The longest name wraps in the title bar rather than being cut.
+    const longest = kept.reduce((a, b) => ((b.title ?? '').length > (a.title ?? '').length ? b : a));
+    await rows.filter({ hasText: longest.title }).click();
+    const barTitle = dialog.locator('ion-title .wrapped-title');
+    await expect(barTitle).toHaveText(longest.title ?? '');
+    const fit = await barTitle.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      return { whole: el.scrollWidth <= el.clientWidth, lines: tops.size };
+    });
+    expect(fit.whole).toBe(true);
+    expect(fit.lines).toBeGreaterThan(1);
   });
 });
