@@ -2,7 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Status } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep, once, reportStep } from '../updater/report';
+import { StoreStep, measure, once, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
 
@@ -26,10 +26,17 @@ export class ApitalkProvider {
    */
   getData(done: (status: Status) => void): void {
     const report = once(done);
-    this.download().then(report, (err: unknown) => {
-      console.error('The full download failed', err);
-      report('error');
-    });
+    const started = performance.now();
+    this.download().then(
+      (status) => {
+        if (status === 'ok') measure('full download', started);
+        report(status);
+      },
+      (err: unknown) => {
+        console.error('The full download failed', err);
+        report('error');
+      },
+    );
   }
 
   /** The announcement poll: sets the badges and replaces the announcements when there are new ones. */

@@ -4,6 +4,7 @@ import { Day, Exhibitor, Speaker } from '../../models/records';
 import { toWholeNumber } from '../../shared/by-value';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
+import { measure } from '../updater/report';
 
 export const DB_NAME = 'pelmaro.db';
 /** Settings alias of the mark that a full download is storing a package and has not finished. */
@@ -40,6 +41,7 @@ export class MainconfProvider {
    */
   async readDataVersion(): Promise<void> {
     if (!this.db) return;
+    const started = performance.now();
     let conn;
     try {
       conn = await this.db.open(DB_NAME);
@@ -56,6 +58,7 @@ export class MainconfProvider {
       const value = version ? toWholeNumber(version['value']) : undefined;
       if (value !== undefined) this.dataVersion = value;
       if (rows.some((r) => r['alias'] === DOWNLOAD_PENDING)) this.newData = '!';
+      measure('start-up read', started);
     } catch {
       // On the very first start the table does not exist yet; that is not an error.
     }

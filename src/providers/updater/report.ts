@@ -42,3 +42,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+/** Leaves a timing in the performance timeline, for the benchmarks and the browser's own tools. */
+export function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // No performance timeline here: nothing to record.
+  }
+}
