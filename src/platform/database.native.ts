@@ -27,9 +27,15 @@ export class NativeDatabase implements DatabaseFacility {
 
   private async connect(name: string): Promise<SqlConnection> {
     try {
+      // A reloaded web view finds the plugin's native connection still there.
+      const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
+      const known = (await this.sqlite.isConnection(name, false)).result === true;
       // The plugin names the file after the database; it adds its own suffix to the name.
-      const db = await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
-      await db.open();
+      const db =
+        consistent && known
+          ? await this.sqlite.retrieveConnection(name, false)
+          : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      if ((await db.isDBOpen()).result !== true) await db.open();
       const queue = new NativeQueue(db);
       for (const pragma of OPEN_PRAGMAS) await queue.one(bindStatement(pragma));
       return queue;
