@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { API_PORT, expect, expectAccessible, startApp, test } from './support';
+import { API_PORT, expect, expectAccessible, pressBack, startApp, test } from './support';
 
 interface PackageSpeaker {
   fname: string;
@@ -206,6 +206,16 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await viewer.getByRole('button', { name: 'Κλείσιμο' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(screen.locator('.map-card').first()).toBeVisible();
+
+    // Back closes the viewer, as a device's own viewer screen does, and leaves the maps in place.
+    await screen.getByRole('button', { name: `Χάρτης: ${pkg.maps[1].title}` }).click();
+    await expect(viewer).toBeVisible();
+    await pressBack(app);
+    await expect(viewer).toHaveCount(0);
+    // The next Back is the maps screen's own: the menu again, not the exit dialog of a menu.
+    await pressBack(app);
+    await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
+    await expect(app.getByText('Θέλετε να τερματίσετε την εφαρμογή;')).toHaveCount(0);
   });
 
   test('exhibitors: the filtered list is as it was after the details close', async ({ app }) => {
