@@ -1,5 +1,7 @@
 import { apiBaseUrl } from '../../config/build-settings';
-import { MainconfProvider } from './mainconf';
+import { PlatformReady } from '../../platform/ready';
+import { NodeDatabase } from '../../testing/node-database';
+import { DB_NAME, MainconfProvider } from './mainconf';
 
 describe('MainconfProvider', () => {
   it('starts from the build settings with nothing loaded, selected or badged', () => {
@@ -44,5 +46,31 @@ describe('MainconfProvider', () => {
     ['karvel', 'mylocalhost', 'https://karvel.mylocalhost/'],
   ])('API base URL for %s on %s is %s', (code, host, url) => {
     expect(apiBaseUrl(code, host)).toBe(url);
+  });
+});
+
+describe('the start-up read', () => {
+  const create = 'CREATE TABLE settings (id INTEGER PRIMARY KEY AUTOINCREMENT, alias TEXT, value TEXT)';
+  const insert = (alias: string, value: string) =>
+    `INSERT INTO settings (alias, value) VALUES ('${alias}', '${value}')`;
+
+  it.each<[string, string[], number, string | undefined]>([
+    ['a first start, before the table exists', [], 0, undefined],
+    ['a table without the row', [create], 0, undefined],
+    ['release 12 stored as text', [create, insert('dataVersion', '12')], 12, undefined],
+    [
+      'a download cut short after storing release 13',
+      [create, insert('dataVersion', '13'), insert('downloadPending', '13')],
+      13,
+      '!',
+    ],
+  ])('after %s: release %s, update badge %s', async (_label, setup, release, badge) => {
+    const db = new NodeDatabase();
+    for (const sql of setup) await db.direct(DB_NAME, sql);
+    const ready = new PlatformReady();
+    const conf = new MainconfProvider(ready, db);
+    ready.markReady();
+    await db.idle();
+    expect([conf.dataVersion, conf.newData]).toEqual([release, badge]);
   });
 });
