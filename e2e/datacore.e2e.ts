@@ -84,4 +84,31 @@ test.describe('data core in the browser', () => {
     await expect(second.getByRole('button', { name: /Κατεβασμα Δεδομενων/ })).toBeVisible({ timeout: 15_000 });
     await expect(second.getByRole('alert')).toHaveCount(0);
   });
+
+  test('a reload in the middle of a download offers the update again, with its badge', async ({ app }) => {
+    await startApp(app);
+    await app.getByRole('button', { name: /Κατεβασμα Δεδομενων/ }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 20_000 });
+    const updateTab = app.locator('ion-tab-button[tab="update"]');
+    await expect(updateTab.locator('ion-badge')).toHaveCount(0);
+
+    // The download waits for its poll: hold the poll, so the package is being stored when the page goes.
+    await server.fault('announcements', 'slow', 10_000);
+    await updateTab.click();
+    await app
+      .locator('page-update')
+      .getByRole('button', { name: /Κατεβασμα Δεδομενων/ })
+      .click();
+    await expect
+      .poll(async () => (await server.log()).filter((l) => l.includes('/api/updateMobileData')).length)
+      .toBe(2);
+    await app.waitForTimeout(300);
+    await server.fault('announcements', 'none');
+    await app.reload();
+
+    // The same release as stored: no poll would flag it, only the unfinished download does.
+    await expect(updateTab.locator('ion-badge')).toHaveText('!');
+    await updateTab.click();
+    await expect(app.locator('page-update').getByText('Υπάρχει διαθέσιμη μια ενημέρωση.')).toBeVisible();
+  });
 });
