@@ -9,8 +9,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const THROTTLE = 4;
-const ENTRY_RUNS = 7;
-const SEARCH_RUNS = 7;
+const ENTRY_RUNS = 15;
+const SEARCH_RUNS = 16;
 const ENTRY_TARGET_MS = 150;
 const SEARCH_TARGET_MS = 50;
 
@@ -43,7 +43,8 @@ async function timeUntil(page, actSource, doneSource) {
         const finish = () => {
           observer.disconnect();
           clearTimeout(timer);
-          const updated = performance.now() - start;
+          const updatedAt = performance.now();
+          const updated = updatedAt - start;
           // The frame after the change is the one that shows it.
           requestAnimationFrame(() =>
             setTimeout(() => {
@@ -55,6 +56,7 @@ async function timeUntil(page, actSource, doneSource) {
                 updated,
                 fromEntry: mark ? now - mark.startTime : NaN,
                 read: mark && read ? read.startTime - mark.startTime : NaN,
+                rows: mark ? updatedAt - mark.startTime : NaN,
               });
             }, 0),
           );
@@ -114,11 +116,13 @@ async function measure(ctx, dir, label) {
     const entries = [];
     const taps = [];
     const reads = [];
+    const rowsIn = [];
     for (let i = 0; i < ENTRY_RUNS; i++) {
       const t = await timeUntil(page, openSpeakers, rowsShown);
       entries.push(t.fromEntry);
       taps.push(t.fromAct);
       reads.push(t.read);
+      rowsIn.push(t.rows);
       // Back to a new module menu, as the Menu tab's Back action does.
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.locator('page-menu').getByText(speakersEntry.title, { exact: true }).first().waitFor();
@@ -153,6 +157,7 @@ async function measure(ctx, dir, label) {
       entry: median(entries),
       tap: median(taps),
       read: median(reads),
+      rows: median(rowsIn),
       search: median(searches),
       updated: median(updates),
       count: speakers.length,
@@ -174,6 +179,7 @@ export default async function speakersBench(ctx) {
   console.log(`speakers: scale ${scale.count}, demo ${demo.count}; CPU throttled ${THROTTLE}x; medians`);
   row('list first screen after entry', ENTRY_TARGET_MS, demo.entry, scale.entry);
   row('  of which the store read', ENTRY_TARGET_MS, demo.read, scale.read);
+  row('  rows in the page, before the paint', ENTRY_TARGET_MS, demo.rows, scale.rows);
   row('  the same from the menu tap', ENTRY_TARGET_MS, demo.tap, scale.tap);
   row(`committed search (${JSON.stringify(scale.needle)})`, SEARCH_TARGET_MS, demo.search, scale.search);
   row('  rows replaced, before the paint', SEARCH_TARGET_MS, demo.updated, scale.updated);

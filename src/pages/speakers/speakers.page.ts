@@ -18,7 +18,7 @@ export function speakerName(speaker: Speaker): string {
 }
 
 /** Records serialised per background slice: small enough not to hold up a scroll. */
-const PREPARE_SLICE = 500;
+const PREPARE_SLICE = 250;
 
 @Component({
   selector: 'page-speakers',
@@ -102,13 +102,14 @@ export class SpeakersPage {
     });
   }
 
-  // The first screen shows before the haystacks are made; they follow in slices.
+  // The first screen is painted before the haystacks are made; they follow in slices.
   private prepareInBackground(index: SpeakerIndex): void {
     this.zone.runOutsideAngular(() => {
       const step = () => {
         if (index === this.index && !index.prepare(PREPARE_SLICE)) setTimeout(step);
       };
-      setTimeout(step);
+      // A task queued from a frame callback runs once that frame has been painted.
+      requestAnimationFrame(() => setTimeout(step));
     });
   }
 
