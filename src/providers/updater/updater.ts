@@ -277,6 +277,7 @@ export class UpdaterProvider {
     ]);
   }
 
+  /** The seven facts in one transaction, the settings images, then the organizer's document and logo. */
   storeSettings(settings: CongressSettings): StoreStep {
     const s: CongressSettings = isRecord(settings) ? settings : {};
     const sql = this.whenOpen((conn) =>
@@ -305,6 +306,7 @@ export class UpdaterProvider {
     };
   }
 
+  /** The organizer's document, and its logo, whose download decides the report. */
   storeCompany(settings: CongressSettings): StoreStep {
     const s: CongressSettings = isRecord(settings) ? settings : {};
     const company: CompanyInfo = {
@@ -322,6 +324,7 @@ export class UpdaterProvider {
     return { reported, written };
   }
 
+  /** Replaces the congress information texts in one transaction. */
   storeCongressInfo(items: CongressInfoItem[]): StoreStep {
     return this.replace([
       { sql: 'DELETE FROM congressInfo' },
@@ -332,6 +335,7 @@ export class UpdaterProvider {
     ]);
   }
 
+  /** Replaces the announcements in one transaction; read marks are not touched. */
   storeAnnouncements(list: Announcement[]): StoreStep {
     return this.replace([
       { sql: 'DELETE FROM announcements' },
@@ -343,6 +347,7 @@ export class UpdaterProvider {
     ]);
   }
 
+  /** Updates the stored release and, at once, the one in memory. */
   storeDataVersion(releaseId: number): StoreStep {
     const step = this.statementStep((conn) =>
       conn.run('UPDATE settings SET value = ? WHERE alias = ?', [String(releaseId), 'dataVersion']),
@@ -351,11 +356,13 @@ export class UpdaterProvider {
     return step;
   }
 
+  /** Writes the programme, then the speakers. */
   storeCongressProgram(program: Day[], speakers: Speaker[]): StoreStep {
     const written = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
     return { reported: Promise.resolve('ok'), written: written.then(() => undefined) };
   }
 
+  /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
   storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
     const writes = [this.kv.set('sponsors', types)];
     for (const type of recordsOf<SponsorType>(types)) {
