@@ -205,6 +205,8 @@ describe('what the full download reports about its writes', () => {
     const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
     device.kv.failingKeys.add('speakers');
     expect(await download(s)).toBe('error');
+    // Offered again at once, although the release number in memory is already the new one.
+    expect([s.conf.dataVersion, s.conf.newData]).toEqual([5, '!']);
     await device.db.idle();
     expect(await rows(device, "SELECT value FROM settings WHERE alias = 'downloadPending'")).toEqual([{ value: '5' }]);
     const next = new MainconfProvider(undefined, device.db);

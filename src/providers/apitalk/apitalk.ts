@@ -80,23 +80,32 @@ export class ApitalkProvider {
       () => this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors),
     ];
     for (const next of steps) {
-      if ((await step(next())) === 'error') return 'error';
+      if ((await step(next())) === 'error') return this.storedInPart();
     }
 
     const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
     if (failed) {
       console.error('The congress data could not be stored completely', failed.reason);
-      return 'error';
+      return this.storedInPart();
     }
     const clear = this.updater.clearDownloadPending();
-    if ((await step(clear)) === 'error') return 'error';
+    if ((await step(clear)) === 'error') return this.storedInPart();
     try {
       await clear.written;
     } catch (err) {
       console.error('The congress data could not be stored completely', err);
-      return 'error';
+      return this.storedInPart();
     }
     return 'ok';
+  }
+
+  /**
+   * A package stored only in part: the release number in memory is already the new one, so
+   * the update is flagged here, as its mark flags it at the next start.
+   */
+  private storedInPart(): Status {
+    this.conf.newData = '!';
+    return 'error';
   }
 
   private poll(): StoreStep {
