@@ -16,6 +16,7 @@ import {
   homeScreen,
   moduleTitle,
   openModule,
+  presentationRow,
   packageRequests,
   recordRequests,
   requestStarted,
@@ -333,5 +334,219 @@ test.describe('faults during a download from the update tab', () => {
     expect(await shownSchedule(app, moduleTitle(stored, 'schedule'))).toEqual(picks.map((t) => `${t} ${label}`));
     const titles = (await shownAnnouncements(app)).map((entry) => entry.title);
     expect(titles.sort()).toEqual((await servedAnnouncements()).map((entry) => entry.title).sort());
+  });
+});
+
+/**
+ * Init script: while `window.__kvFull` is true, writes to the key-value store's object store
+ * fail as on a full phone. Reads keep working.
+ */
+function failKeyValueWrites(fullFromStart: boolean): void {
+  const w = window as { __kvFull?: boolean };
+  w.__kvFull = fullFromStart;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (w.__kvFull && this.name === '_ionickv') {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.apply(this, args);
+  };
+}
+
+/** Init script: image files cannot be stored, as on a full phone. */
+function failCacheWrites(): void {
+  Cache.prototype.put = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+}
+
+/**
+ * Init script: the database worker starts with its private files taken away. "no-files": the
+ * origin-private file system refuses access, so the database cannot be opened at all;
+ * "fills-up": every write fails while the page has posted "full" on the channel
+ * `storage-fault` (and works again after "free").
+ */
+function breakDatabaseFiles(mode: string): void {
+  const patch =
+    mode === 'no-files'
+      ? `StorageManager.prototype.getDirectory = () =>
+           Promise.reject(new DOMException('The request is not allowed.', 'NotAllowedError'));`
+      : `let full = false;
+         new BroadcastChannel('storage-fault').onmessage = (event) => { full = event.data === 'full'; };
+         const write = FileSystemSyncAccessHandle.prototype.write;
+         FileSystemSyncAccessHandle.prototype.write = function (...args) {
+           if (full) throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
+           return write.apply(this, args);
+         };`;
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      const blob = (text: string) => URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
+      const target = new URL(String(url), location.href).href;
+      // The patch runs first, then the worker's own module, in the same worker.
+      const wrapped = blob(`import ${JSON.stringify(blob(patch))};\nimport ${JSON.stringify(target)};`);
+      super(options?.type === 'module' ? wrapped : url, options);
+    }
+  };
+}
+
+async function databaseSpace(page: Page, state: 'full' | 'free'): Promise<void> {
+  await page.evaluate((message) => new BroadcastChannel('storage-fault').postMessage(message), state);
+}
+
+/**
+ * Every tab root draws its screen and the tab bar answers. (With no database at all the
+ * announcements screen keeps its busy indicator until it is entered again.)
+ */
+async function expectTabRootsDrawn(page: Page): Promise<void> {
+  await tab(page, /Ανακοινώσεις/).click();
+  await expect(page.locator('page-announcements ion-title')).toHaveText('Ανακοινώσεις');
+  await expect(page.locator('page-announcements').locator('ion-card.note, ion-spinner').first()).toBeVisible();
+  await tab(page, /Ενημέρωση/).click();
+  await expect(page.locator('page-update ion-button.download')).toBeVisible();
+  await tab(page, MENU_TAB).click();
+  await expect(page.locator('page-menu ion-title')).toHaveText('Επιλογές Μενού');
+  await tab(page, /Αρχική/).click();
+  await expect(page.locator('page-first-run ion-card, page-home h1').first()).toBeVisible();
+}
+
+test.describe('storage that fails', () => {
+  test('a key-value store that is full from the start: the download says so, and no screen freezes', async ({
+    app,
+    watch,
+  }) => {
+    const pkg = await servedPackage();
+    await app.addInitScript(failKeyValueWrites, true);
+    await startApp(app);
+    const first = app.locator('page-first-run');
+    await tapDownload(first, 'error');
+    expect(await storedDocuments(app)).toEqual({});
+    await tab(app, /Ενημέρωση/).click();
+    // Not stored whole, so the package is still on offer.
+    await expect(app.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await expectTabRootsDrawn(app);
+    // The module screens open on what there is, or on nothing, and Back still leads to the menu.
+    for (const module of pkg.menuModules.filter((m) => m.typeAlias !== 'link')) {
+      await openModule(app, module.title);
+      await expect(app).not.toHaveURL(/\/tabs\/menu\/menu$/);
+      await expect(app.locator('ion-tab-bar')).toBeVisible();
+      await expect(app.locator('ion-spinner')).toHaveCount(0);
+      await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
+    }
+    // The menu modules were stored, so the next start goes on to the home screen, and the
+    // update tab offers the package until a download stores it whole.
+    await startHome(app, 'reload');
+    await tab(app, /Ενημέρωση/).click();
+    await expect(app.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
+    expect(watch.dialogs).toEqual([]);
+  });
+
+  test('a key-value store that fills up before a re-download keeps the stored documents, schedule and read marks', async ({
+    app,
+    watch,
+  }) => {
+    const a = await servedPackage();
+    await app.addInitScript(failKeyValueWrites, false);
+    await firstDownload(app);
+    const picks = firstRoomPresentations(a)
+      .slice(1, 3)
+      .map((p) => p.title);
+    await scheduleFromProgramme(app, a, picks);
+    const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
+    const { dir, pkg: b } = demoVariant('B', 10);
+    await server.packageDir(dir);
+
+    await app.evaluate(() => ((window as { __kvFull?: boolean }).__kvFull = true));
+    await tab(app, /Ενημέρωση/).click();
+    const update = app.locator('page-update');
+    await tapDownload(update, 'error');
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    expect(await storedDocuments(app)).toEqual(documentsOf(a));
+    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
+    expect(await shownAnnouncements(app)).toEqual(read);
+
+    // With room again (a new start), the update tab still offers the package, and it stores whole.
+    await startHome(app, 'reload');
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await tapDownload(update, 'ok');
+    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+    await expectStoredPackage(app, b);
+    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
+    expect(watch.dialogs).toEqual([]);
+  });
+
+  test('image files that cannot be stored leave the package stored and no broken images', async ({ app }) => {
+    const pkg = await servedPackage();
+    await app.addInitScript(failCacheWrites);
+    await firstDownload(app);
+    await expectStoredPackage(app, pkg);
+    expect(await storedImages(app)).toEqual([]);
+    await expectNoBrokenImages(app, pkg);
+  });
+
+  test('a database that cannot be opened: the download fails plainly and every tab root draws', async ({
+    app,
+    watch,
+  }) => {
+    await app.addInitScript(breakDatabaseFiles, 'no-files');
+    await startApp(app);
+    const first = app.locator('page-first-run');
+    await expect(first.getByText(FIRST_TIME)).toBeVisible();
+    await tapDownload(first, 'error');
+    expect(await storedDocuments(app)).toEqual({});
+    await expectTabRootsDrawn(app);
+    await tab(app, /Ενημέρωση/).click();
+    const update = app.locator('page-update');
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await tapDownload(update, 'error');
+    await expectDataVersion(app, 0);
+    expect(watch.dialogs).toEqual([]);
+  });
+
+  test('a database that fills up: the schedule says it could not save, downloads fail, nothing stored is lost', async ({
+    app,
+    watch,
+  }) => {
+    const a = await servedPackage();
+    await app.addInitScript(breakDatabaseFiles, 'fills-up');
+    await firstDownload(app);
+    const [kept, added, other] = firstRoomPresentations(a)
+      .slice(1, 4)
+      .map((p) => p.title);
+    await scheduleFromProgramme(app, a, [kept, added]);
+    const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
+
+    await databaseSpace(app, 'full');
+    await openModule(app, moduleTitle(a, 'program'));
+    await presentationRow(app, other).getByRole('button', { name: 'Το Προγραμμα μου', pressed: false }).click();
+    await expect.poll(() => watch.dialogs).toEqual(['Error could not save your schedule!']);
+    await presentationRow(app, added).getByRole('button', { name: 'Το Προγραμμα μου', pressed: true }).click();
+    await expect.poll(() => watch.dialogs.slice(1)).toEqual(['Error could not delete from your schedule!']);
+    await openModule(app, moduleTitle(a, 'schedule'));
+    const schedule = app.locator('page-schedule');
+    await expect(schedule.locator('article.entry h2')).toHaveText([kept, added]);
+    await schedule.getByRole('button', { name: 'Αφαιρεση απο το προγραμμα μου' }).first().click();
+    await expect.poll(() => watch.dialogs.slice(2)).toEqual(['Error could not delete from your schedule!']);
+    await expect(schedule.locator('article.entry h2')).toHaveText([kept, added]);
+    expect(await shownAnnouncements(app)).toEqual(read);
+
+    const { dir, pkg: b } = demoVariant('B', 10);
+    await server.packageDir(dir);
+    await tab(app, /Ενημέρωση/).click();
+    const update = app.locator('page-update');
+    await tapDownload(update, 'error');
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+
+    // With room again: every table is as it was, and the package is still on offer.
+    await databaseSpace(app, 'free');
+    await startHome(app, 'reload');
+    expect(await shownMenu(app)).toEqual(a.menuModules.map((m) => m.title));
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual([kept, added].map((t) => `${t} B`));
+    expect(await shownAnnouncements(app)).toEqual(read);
+    await tab(app, /Ενημέρωση/).click();
+    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await tapDownload(update, 'ok');
+    await expectStoredPackage(app, b);
+    await expectDataVersion(app, b.release.id);
   });
 });
