@@ -1,4 +1,4 @@
-import { IdSet, equalByValue, isPresenting, toWholeNumber } from './by-value';
+import { IdSet, byValueKey, equalByValue, isPresenting, toWholeNumber } from './by-value';
 
 describe('comparison by value', () => {
   it.each([
@@ -15,6 +15,16 @@ describe('comparison by value', () => {
     [NaN, NaN, false],
   ])('%j equals %j: %s', (a, b, equal) => {
     expect(equalByValue(a, b)).toBe(equal);
+  });
+
+  it('meets values in a Map exactly when they are equal by value', () => {
+    const values = [12, '12', ' 12 ', '12.0', 13, 'abc', 'abc ', '', 0, -0, '0', NaN, true, null, undefined, {}];
+    const disagree = values.flatMap((a) =>
+      values
+        .filter((b) => equalByValue(a, b) !== (byValueKey(a) !== undefined && byValueKey(a) === byValueKey(b)))
+        .map((b) => [a, b]),
+    );
+    expect(disagree).toEqual([]);
   });
 
   it.each([

@@ -22,6 +22,18 @@ function toNumberByValue(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * A key under which values equal by value meet in a Map: the number for numbers and numeral
+ * texts, the text itself (as a distinct key) for other texts, undefined for anything that equals
+ * nothing (NaN, records, absent values).
+ */
+export function byValueKey(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value !== 'string') return undefined;
+  const n = toNumberByValue(value);
+  return n !== undefined ? n : `text:${value}`;
+}
+
 /** A presenting speaker: `presenting` equal by value to 1, or true. */
 export function isPresenting(presenting: unknown): boolean {
   return presenting === true || equalByValue(presenting, 1);

@@ -21,7 +21,7 @@ import {
 import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../platform/database';
 import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
-import { equalByValue, toWholeNumber } from '../../shared/by-value';
+import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
 import { StoreStep, isRecord, once, recordsOf, reportStep } from './report';
@@ -235,14 +235,20 @@ export class UpdaterProvider {
    * id equals one of the ids by value, in programme order, once per matching id.
    */
   getPresentation(ids: unknown[], done: (list: PresentationSummary[]) => void): void {
-    const wanted = Array.isArray(ids) ? ids : [];
+    // The ids counted by value once keep the walk linear: hundreds of ids against thousands of talks.
+    const wanted = new Map<number | string, number>();
+    for (const id of Array.isArray(ids) ? ids : []) {
+      const key = byValueKey(id);
+      if (key !== undefined) wanted.set(key, (wanted.get(key) ?? 0) + 1);
+    }
     const found: PresentationSummary[] = [];
     for (const day of recordsOf<Day>(this.conf.program)) {
       for (const room of recordsOf<Room>(day.rooms)) {
         for (const session of recordsOf<Session>(room.sessions)) {
           for (const p of recordsOf<Presentation>(session.presentations)) {
-            for (const id of wanted) {
-              if (!equalByValue(id, p.id)) continue;
+            const key = byValueKey(p.id);
+            const times = key === undefined ? 0 : (wanted.get(key) ?? 0);
+            for (let i = 0; i < times; i++) {
               found.push({
                 id: p.id,
                 title: p.title,
