@@ -23,10 +23,12 @@ const ADDED = 'Έχετε προσθέση την συγκεκριμένη πα�
 const REMOVED = 'Successfully deleted this presentation from your Schedule.';
 
 const talks = (room: Programme['program'][number]['rooms'][number]) => room.sessions.flatMap((s) => s.presentations);
-/** The day tab in view shows its room button; the other tabs stay empty. */
-const roomButton = (page: Page) => page.locator('page-days .room-button');
+/** The day tab in view; the others are inert. */
+const roomButton = (page: Page) => page.locator('page-days:not([inert]) .room-button');
 const entry = (page: Page, title: string): Locator =>
-  page.locator('page-days .presentation').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  page
+    .locator('page-days:not([inert]) .presentation')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const dayTab = (page: Page, title: string) => page.locator('ion-segment-button').filter({ hasText: title });
 
 async function confirm(page: Page, text: string, shot?: string): Promise<void> {

@@ -161,17 +161,30 @@ describe('DaysPage', () => {
       expect(el.querySelector('.notice')?.textContent).toContain('Δεν υπάρχουν αίθουσες');
     });
 
-    it('an inactive day tab draws nothing and polls nothing until it comes into view', () => {
+    it('a day tab swiped away is emptied once the browser is idle, and draws and polls again on its return', () => {
+      vi.useFakeTimers();
       const { fixture, el, api, updater } = render();
-      fixture.componentRef.setInput('active', false);
-      fixture.detectChanges();
+      const swipe = (active: boolean) => {
+        fixture.componentRef.setInput('active', active);
+        fixture.detectChanges();
+      };
+      swipe(false);
+      expect(el.hasAttribute('inert')).toBe(true);
+      vi.runAllTimers();
       expect(el.querySelector('.presentation')).toBeNull();
       expect(el.querySelector('.notice')).toBeNull();
-      fixture.componentRef.setInput('active', true);
-      fixture.detectChanges();
+      swipe(true);
+      expect(el.hasAttribute('inert')).toBe(false);
       expect(el.querySelectorAll('.presentation').length).toBe(3);
       expect(api.getAnnouncements).toHaveBeenCalledTimes(2);
       expect(updater.getMySchedule).toHaveBeenCalledTimes(2);
+      // Away and back before the browser was idle: the list is not emptied later.
+      swipe(false);
+      swipe(true);
+      vi.runAllTimers();
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.presentation').length).toBe(3);
+      vi.useRealTimers();
     });
   });
 

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostBinding,
   Input,
   NgZone,
   OnChanges,
@@ -22,7 +23,7 @@ import { IdSet, toWholeNumber } from '../../shared/by-value';
 import { safeColor } from '../../shared/colors';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
-import { ProgressiveCount } from './progressive';
+import { ProgressiveCount, whenIdle } from './progressive';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
@@ -49,7 +50,7 @@ interface ShownRoom {
 }
 
 /** Rows drawn at once (a screenful and more), then per idle step. */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 8;
 const STEP_ROWS = 6;
 
 /**
@@ -66,6 +67,11 @@ const STEP_ROWS = 6;
 })
 export class DaysPage implements OnInit, OnChanges, OnDestroy {
   @Input() active = true;
+
+  /** Day tabs out of view can neither be reached by keyboard nor read out. */
+  @HostBinding('attr.inert') get inert(): '' | null {
+    return this.active ? null : '';
+  }
   @ViewChild('list', { static: true }) list?: ElementRef<HTMLElement>;
 
   /** The schedule as last read; absent until the first read has reported. */
@@ -76,6 +82,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   shownRows: ShownRow[] = [];
   private rooms: Room[] = [];
   private readonly progressive: ProgressiveCount;
+  private cancelClear?: () => void;
   private initialised = false;
 
   constructor(
@@ -85,7 +92,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     private readonly nav: Navigation,
     private readonly alerts: AlertController,
     private readonly cdr: ChangeDetectorRef,
-    zone: NgZone,
+    private readonly zone: NgZone,
     backActions: BackActions,
   ) {
     this.progressive = new ProgressiveCount(zone, FIRST_ROWS, STEP_ROWS, () => this.drawMore());
@@ -95,6 +102,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.progressive.stop();
+    this.cancelClear?.();
   }
 
   ngOnInit(): void {
@@ -104,8 +112,17 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!this.initialised || !changes['active']) return;
-    if (this.active) this.enter();
-    else this.showNothing();
+    this.cancelClear?.();
+    this.cancelClear = undefined;
+    if (this.active) return this.enter();
+    // A tab swiped away is out of sight: it stops growing now and is emptied when the browser is
+    // idle, so that the day coming into view is drawn first.
+    this.progressive.stop();
+    this.cancelClear = whenIdle(this.zone, () => {
+      this.cancelClear = undefined;
+      this.showNothing();
+      this.cdr.detectChanges();
+    });
   }
 
   /** The day tab comes into view: show the shared day and room, re-read the schedule, poll. */

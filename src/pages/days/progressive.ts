@@ -11,6 +11,12 @@ const cancelIdle: (handle: IdleHandle) => void =
     ? (handle) => cancelIdleCallback(handle as number)
     : (handle) => clearTimeout(handle);
 
+/** Runs `work` outside Angular's zone when the browser is next idle; reports a cancel function. */
+export function whenIdle(zone: NgZone, work: () => void): () => void {
+  const handle = zone.runOutsideAngular(() => idle(work));
+  return () => cancelIdle(handle);
+}
+
 /**
  * How many rows of a long list to draw: a screenful at once, the rest a few rows at a time
  * while the browser is idle, so that a room of hundreds of talks or a long schedule shows

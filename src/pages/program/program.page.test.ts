@@ -53,7 +53,12 @@ describe('ProgramPage', () => {
     };
     const days = () =>
       fixture.debugElement.queryAll(By.directive(DaysPage)).map((d) => d.componentInstance as DaysPage);
-    const shownRoom = () => el.querySelector('page-days .room-title')?.textContent?.trim();
+    const shownRoom = () =>
+      fixture.debugElement
+        .queryAll(By.directive(DaysPage))
+        .find((d) => (d.componentInstance as DaysPage).active)
+        ?.nativeElement.querySelector('.room-title')
+        ?.textContent?.trim();
     const selectDay = (index: number) => {
       el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
       fixture.detectChanges();

@@ -12,7 +12,7 @@ export const REMOVED_TEXT = 'Successfully deleted this presentation from your Sc
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
 
 /** Cards drawn at once (more than a screenful), then per idle step. */
-const FIRST_CARDS = 6;
+const FIRST_CARDS = 4;
 const STEP_CARDS = 4;
 
 /** My schedule: the stored ids looked up in the stored programme, in programme order. */
