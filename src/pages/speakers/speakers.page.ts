@@ -12,6 +12,12 @@ import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
 
+/** Runs the work when the page is idle; where there is no idle signal, after the next frame. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else requestAnimationFrame(() => setTimeout(work));
+}
+
 /** The speaker's name, first name first, as the details dialog is named. */
 export function speakerName(speaker: Speaker): string {
   return `${speaker?.fname ?? ''} ${speaker?.lname ?? ''}`.trim() || 'Ομιλητής';
@@ -102,14 +108,14 @@ export class SpeakersPage {
     });
   }
 
-  // The first screen is painted before the haystacks are made; they follow in slices.
+  // The first screen is painted before the haystacks are made; they follow in slices while
+  // the page is idle (a search before they are done makes the rest at once).
   private prepareInBackground(index: SpeakerIndex): void {
     this.zone.runOutsideAngular(() => {
       const step = () => {
-        if (index === this.index && !index.prepare(PREPARE_SLICE)) setTimeout(step);
+        if (index === this.index && !index.prepare(PREPARE_SLICE)) whenIdle(step);
       };
-      // A task queued from a frame callback runs once that frame has been painted.
-      requestAnimationFrame(() => setTimeout(step));
+      whenIdle(step);
     });
   }
 
