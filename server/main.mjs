@@ -43,6 +43,8 @@ console.log(`content server on ${where.join(', ')} serving ${args.package}`);
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
+    // A held-open request (the slow or cut faults) must not keep a stopping server alive.
+    setTimeout(() => process.exit(0), 1500).unref();
     app.close().then(() => process.exit(0));
   });
 }

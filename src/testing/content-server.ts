@@ -52,7 +52,11 @@ export async function startContentServer(packageDir = 'server/demo'): Promise<Co
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
+        const force = setTimeout(() => child.kill('SIGKILL'), 3000);
+        child.once('exit', () => {
+          clearTimeout(force);
+          done();
+        });
         child.kill();
       }),
   };
