@@ -1,9 +1,14 @@
 import { Storage } from '@ionic/storage';
 import { KeyValueFacility } from './kv-store';
 
-/** @ionic/storage with its default configuration (IndexedDB in the browser and the web view). */
+/**
+ * @ionic/storage with its default configuration (IndexedDB in the browser and the web view).
+ * Documents are kept in memory once written or read in this run, since screens read the same
+ * large documents on every entry; the store stays the one that survives the app.
+ */
 export class IonicKeyValueStore implements KeyValueFacility {
   private store?: Promise<Storage>;
+  private readonly recent = new Map<string, unknown>();
 
   private open(): Promise<Storage> {
     this.store ??= new Storage().create();
@@ -11,12 +16,23 @@ export class IonicKeyValueStore implements KeyValueFacility {
   }
 
   async get(key: string): Promise<unknown> {
-    const value: unknown = await (await this.open()).get(key);
-    return value ?? undefined;
+    if (this.recent.has(key)) return this.recent.get(key);
+    const value: unknown = (await (await this.open()).get(key)) ?? undefined;
+    // A write issued while this read ran is newer than what the read found: keep that one.
+    if (!this.recent.has(key) && value !== undefined) this.recent.set(key, value);
+    return value;
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.open()).set(key, value);
+    // Reads issued after this write see it at once, as the store's own ordering promises.
+    this.recent.set(key, value);
+    try {
+      await (await this.open()).set(key, value);
+    } catch (err) {
+      // Not stored: later reads must find what the store really holds.
+      if (this.recent.get(key) === value) this.recent.delete(key);
+      throw err;
+    }
   }
 
   async driver(): Promise<string> {
