@@ -219,8 +219,9 @@ test.describe('faults during a download from the update tab', () => {
     const a = await servedPackage();
     const update = app.locator('page-update');
     await recordRequests(app);
-    // Long enough to reload meanwhile; requests the service worker started outlive the page.
-    const holdAt = (route: Route) => server.fault(route, 'slow', 10_000);
+    // Long enough to reload meanwhile, and no longer: the service worker's requests outlive the
+    // page, and the browser holds a new request for the same address until the old one ends.
+    const holdAt = (route: Route) => server.fault(route, 'slow', 4_000);
     const COMPANY_LOGO = /\/assets\/files\/karvel\/company\//;
 
     // Held at the poll: the release number is stored, nothing else.
@@ -267,16 +268,17 @@ test.describe('faults during a download from the update tab', () => {
     const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
     const { dir, pkg: b } = demoVariant('B', 10);
     await server.packageDir(dir);
-    await holdAt('images');
+    // Held at its poll this time: the images are in the browser's cache now and would not wait.
+    await holdAt('announcements');
     await tab(app, /Ενημέρωση/).click();
     await update.locator('ion-button.download').click();
-    await requestStarted(app, COMPANY_LOGO);
+    await requestStarted(app, /\/api\/getAnnouncements\//);
     await app.waitForTimeout(500);
-    await server.fault('images', 'none');
+    await server.fault('announcements', 'none');
     await startHome(app, 'reload');
     await tab(app, /Ενημέρωση/).click();
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(picks);
     expect(await shownAnnouncements(app)).toEqual(read);
 
     await tab(app, /Ενημέρωση/).click();
