@@ -269,6 +269,7 @@ test.describe('a hostile package', () => {
 
     await openModuleAt(app, moduleIndex(pkg, 'speakers'));
     const speakers = app.locator('page-speakers');
+    await expect(speakers.locator('ion-title')).toHaveText('Ομιλητές');
     await expect(speakers.locator('.speaker-row')).toHaveCount(pkg.speakers.length);
     const search = speakers.locator('ion-searchbar input');
     for (const [needle, count] of [
@@ -299,6 +300,7 @@ test.describe('a hostile package', () => {
 
     await openModuleAt(app, moduleIndex(pkg, 'sponsors'));
     const sponsors = app.locator('page-sponsors');
+    await expect(sponsors.locator('ion-title')).toHaveText(pkg.menuModules[moduleIndex(pkg, 'sponsors')].title);
     await expect(sponsors.locator('ion-card.sponsor-type')).toHaveCount(3);
     // Names that would leave the folder form no address; the one real file shows.
     const logos = await sponsors.locator('img.logo').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
@@ -312,6 +314,7 @@ test.describe('a hostile package', () => {
 
     await openModuleAt(app, moduleIndex(pkg, 'venueMap'));
     const maps = app.locator('page-venue-maps');
+    await expect(maps.locator('ion-title')).toHaveText(pkg.menuModules[moduleIndex(pkg, 'venueMap')].title);
     await expect(maps.locator('ion-card.map-card')).toHaveCount(pkg.maps.length);
     await expect(maps.locator('img.map-image')).toHaveCount(2);
     await expect.poll(() => brokenImages(app)).toEqual([]);
@@ -324,6 +327,7 @@ test.describe('a hostile package', () => {
 
     await openModuleAt(app, moduleIndex(pkg, 'exhibitors'));
     const exhibitors = app.locator('page-exhibitors');
+    await expect(exhibitors.locator('ion-title')).toHaveText(pkg.menuModules[moduleIndex(pkg, 'exhibitors')].title);
     await expect(exhibitors.locator('.exhibitor-row')).toHaveCount(pkg.exhibitors.length);
     const find = exhibitors.locator('ion-searchbar input');
     await find.fill(SQL);
