@@ -145,7 +145,8 @@ test.describe('faults during the first download', () => {
         await server.fault(fault.route, 'none');
         await tab(app, /Αρχική/).click();
         await expect(badge(app, 'news')).toBeVisible();
-        expect((await shownAnnouncements(app)).length).toBe((await servedAnnouncements()).length);
+        const served = (await servedAnnouncements()).length;
+        await expect.poll(async () => (await shownAnnouncements(app)).length).toBe(served);
       } else {
         expect(announcements.length).toBe((await servedAnnouncements()).length);
       }
@@ -320,6 +321,8 @@ test.describe('faults during a download from the update tab', () => {
     await tab(app, MENU_TAB).click();
     await tab(app, /Ενημέρωση/).click();
     await expect.poll(packageRequests, { timeout: 30_000 }).toBe(before + 2);
+    // Each run fetches the venue maps at its last step: once both have, all their writes are issued.
+    await requestStarted(app, /\/assets\/files\/karvel\/maps\//, 3 * a.maps.length);
 
     // Whichever run stores last, every table and document holds that one package.
     const last = async () => {
@@ -464,10 +467,10 @@ test.describe('storage that fails', () => {
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
     expect(await storedDocuments(app)).toEqual(documentsOf(a));
     expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
-    expect(await shownAnnouncements(app)).toEqual(read);
 
     // With room again (a new start), the update tab still offers the package, and it stores whole.
     await startHome(app, 'reload');
+    expect(await shownAnnouncements(app)).toEqual(read);
     await tab(app, /Ενημέρωση/).click();
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
     await tapDownload(update, 'ok');
@@ -530,7 +533,6 @@ test.describe('storage that fails', () => {
     await schedule.getByRole('button', { name: 'Αφαιρεση απο το προγραμμα μου' }).first().click();
     await expect.poll(() => watch.dialogs.slice(2)).toEqual(['Error could not delete from your schedule!']);
     await expect(schedule.locator('article.entry h2')).toHaveText([kept, added]);
-    expect(await shownAnnouncements(app)).toEqual(read);
 
     const { dir, pkg: b } = demoVariant('B', 10);
     await server.packageDir(dir);

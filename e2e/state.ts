@@ -329,18 +329,18 @@ export async function recordRequests(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the page has started a request whose address matches. */
-export async function requestStarted(page: Page, address: RegExp): Promise<void> {
+/** Waits until the page has started `count` requests (at least) whose address matches. */
+export async function requestStarted(page: Page, address: RegExp, count = 1): Promise<void> {
   await expect
     .poll(
       () =>
         page.evaluate((source) => {
           const started = (window as { __requests?: string[] }).__requests ?? [];
-          return started.some((url) => new RegExp(source).test(url));
+          return started.filter((url) => new RegExp(source).test(url)).length;
         }, address.source),
       { timeout: 30_000 },
     )
-    .toBe(true);
+    .toBeGreaterThanOrEqual(count);
 }
 
 const PACKAGE_REQUEST = /^GET \/api\/updateMobileData /;
@@ -385,8 +385,12 @@ export function factsOf(pkg: Pkg): string[] {
   return ['congressName', 'dates', 'location', 'venue'].map((f) => String(pkg.settings[f]));
 }
 
-/** The stored package is exactly `pkg`: its documents, its menu modules and its congress facts. */
+/**
+ * The stored package is exactly `pkg`: its documents, its menu modules and its congress facts.
+ * The app starts again first, so that every screen reads the stores afresh.
+ */
 export async function expectStoredPackage(page: Page, pkg: Pkg): Promise<void> {
+  await startHome(page, 'reload');
   expect(await storedDocuments(page), 'documents').toEqual(documentsOf(pkg));
   expect(
     (await shownMenu(page)).map((t) => t.trim()),
