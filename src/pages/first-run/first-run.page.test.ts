@@ -43,6 +43,8 @@ describe('FirstRunPage', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const page = fixture.componentInstance;
+    // Ionic enters the first tab's root as soon as it is shown.
+    page.ionViewWillEnter();
     return {
       fixture,
       page,
@@ -97,6 +99,16 @@ describe('FirstRunPage', () => {
     t.conf.dataVersion = 4;
     t.page.ionViewWillEnter();
     expect(t.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for its tab to be shown again rather than switch tabs to the home screen', () => {
+    const t = render();
+    t.ready();
+    t.page.ionViewWillLeave();
+    t.reportCheck(false);
+    expect(t.setRoot).not.toHaveBeenCalled();
+    t.page.ionViewWillEnter();
+    expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
   });
 
   it('runs the road of a first start without a network, then with one', () => {

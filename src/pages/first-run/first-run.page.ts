@@ -20,6 +20,9 @@ export class FirstRunPage implements OnInit {
 
   /** Set once the home screen has been asked for: a second request would only be ignored by the router. */
   private movedOn = false;
+  /** Whether this tab is the one shown; the home screen waits for it rather than switch tabs. */
+  private shown = false;
+  private homeWanted = false;
 
   constructor(
     ready: PlatformReady,
@@ -47,7 +50,12 @@ export class FirstRunPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    if (this.conf.dataVersion > 0) this.goHome();
+    this.shown = true;
+    if (this.conf.dataVersion > 0 || this.homeWanted) this.goHome();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** The action of both buttons: a full download; success leads to the home screen. */
@@ -62,6 +70,11 @@ export class FirstRunPage implements OnInit {
   }
 
   private goHome(): void {
+    // Making the home screen this tab's root would also select this tab, undoing a tap on another.
+    if (!this.shown) {
+      this.homeWanted = true;
+      return;
+    }
     if (this.movedOn) return;
     this.movedOn = true;
     this.nav.setRoot('HomePage');
