@@ -2,10 +2,13 @@ import { NgZone } from '@angular/core';
 
 type IdleHandle = number | ReturnType<typeof setTimeout>;
 
-const idle: (work: () => void) => IdleHandle =
+/** Milliseconds of an idle period left; where idle periods are unknown, one step's worth. */
+type TimeLeft = () => number;
+
+const idle: (work: (timeLeft: TimeLeft) => void) => IdleHandle =
   typeof requestIdleCallback === 'function'
-    ? (work) => requestIdleCallback(work, { timeout: 120 })
-    : (work) => setTimeout(work, 16);
+    ? (work) => requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: 120 })
+    : (work) => setTimeout(() => work(() => 0), 16);
 const cancelIdle: (handle: IdleHandle) => void =
   typeof cancelIdleCallback === 'function'
     ? (handle) => cancelIdleCallback(handle as number)
@@ -13,7 +16,7 @@ const cancelIdle: (handle: IdleHandle) => void =
 
 /** Runs `work` outside Angular's zone when the browser is next idle; reports a cancel function. */
 export function whenIdle(zone: NgZone, work: () => void): () => void {
-  const handle = zone.runOutsideAngular(() => idle(work));
+  const handle = zone.runOutsideAngular(() => idle(() => work()));
   return () => cancelIdle(handle);
 }
 
@@ -53,10 +56,17 @@ export class ProgressiveCount {
     if (this.shown >= this.total) return;
     // Outside Angular's zone: each step redraws this one screen, not the whole app.
     this.zone.runOutsideAngular(() => {
-      this.pending = idle(() => {
+      this.pending = idle((timeLeft) => {
         this.pending = undefined;
-        this.shown = Math.min(this.total, this.shown + this.step);
-        this.drawn();
+        // Further steps while the idle period has room for one more: a fast phone fills the
+        // list in a few periods, a slow one takes a step at a time.
+        let took = 0;
+        do {
+          const start = performance.now();
+          this.shown = Math.min(this.total, this.shown + this.step);
+          this.drawn();
+          took = performance.now() - start;
+        } while (this.shown < this.total && timeLeft() > took);
         this.next();
       });
     });

@@ -94,6 +94,31 @@ describe('ProgramPage', () => {
     expect(t.shownRoom()).toBe('B1');
   });
 
+  it('while the strip moves after a change, the days it passes wait; the day it comes to rest on is shown', () => {
+    vi.useFakeTimers();
+    const t = render(THREE_DAYS);
+    t.enter();
+    t.readReports();
+    const strip = t.el.querySelector('ion-segment') as unknown as { value?: unknown };
+    t.selectDay(1);
+    t.selectDay(0);
+    t.selectDay(2);
+    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
+    strip.value = 2;
+    t.el.querySelector('ion-segment-view')!.dispatchEvent(new Event('scrollend'));
+    t.fixture.detectChanges();
+    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([2, 'C1']);
+    // Where no scroll end is reported, the strip is at rest shortly after its last move.
+    t.selectDay(0);
+    t.selectDay(1);
+    strip.value = 1;
+    expect(t.conf.selectedDay).toBe(0);
+    vi.advanceTimersByTime(1000);
+    t.fixture.detectChanges();
+    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
+    vi.useRealTimers();
+  });
+
   it('entering again rebuilds the strip with new day screens on the first day and room', () => {
     const t = render(THREE_DAYS);
     t.enter();

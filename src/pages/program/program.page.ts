@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { Day, asList } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -12,6 +12,14 @@ interface DayTab {
 /** Segment content ids are looked up document-wide, so each strip gets its own. */
 let strips = 0;
 
+/** The strip counts as at rest this long after its last scrolled frame, where no scroll end is reported. */
+const SETTLE_MS = 300;
+
+function dayIndex(value: unknown): number | undefined {
+  const index = Number(value);
+  return typeof value !== 'boolean' && value !== '' && Number.isInteger(index) && index >= 0 ? index : undefined;
+}
+
 /** The programme: a swipeable strip with one tab per day, each holding a day programme. */
 @Component({
   selector: 'page-program',
@@ -19,37 +27,63 @@ let strips = 0;
   templateUrl: './program.page.html',
   styleUrl: './program.page.scss',
 })
-export class ProgramPage {
+export class ProgramPage implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
+  @ViewChild('strip') strip?: { value?: unknown };
+  private moving?: ReturnType<typeof setTimeout>;
+  /** The read started at construction, taken by the first entry, which follows at once. */
+  private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
   constructor(
     readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     private readonly cdr: ChangeDetectorRef,
+    private readonly zone: NgZone,
+    private readonly host: ElementRef<HTMLElement>,
     backActions: BackActions,
   ) {
     backActions.installReturnToMenu();
+    // The document read overlaps the page transition instead of following it.
+    const early: NonNullable<ProgramPage['early']> = { reported: false };
+    this.early = early;
+    this.updater.getCongressProgram((program) => {
+      early.reported = true;
+      early.program = program;
+      early.then?.(program);
+    });
   }
 
   ionViewWillEnter(): void {
+    clearTimeout(this.moving);
+    this.moving = undefined;
     this.tabsLoaded = false;
     this.conf.currentMenu = 'Menu';
     // The old strip and its day screens go now, even when the read below reports at once.
     this.cdr.detectChanges();
-    this.updater.getCongressProgram((program) => {
-      this.conf.program = program;
-      const strip = ++strips;
-      this.days = asList<Day>(program).map((day, i) => ({ title: day?.title, contentId: `day-${strip}-${i}` }));
-      this.conf.selectedDay = 0;
-      this.conf.selectedRoom = 0;
-      this.tabsLoaded = true;
-      this.cdr.markForCheck();
-    });
+    const early = this.early;
+    this.early = undefined;
+    if (!early) this.updater.getCongressProgram((program) => this.showProgram(program));
+    else if (early.reported) this.showProgram(early.program);
+    else early.then = (program) => this.showProgram(program);
+  }
+
+  private showProgram(program: Day[] | undefined): void {
+    this.conf.program = program;
+    const strip = ++strips;
+    this.days = asList<Day>(program).map((day, i) => ({ title: day?.title, contentId: `day-${strip}-${i}` }));
+    this.conf.selectedDay = 0;
+    this.conf.selectedRoom = 0;
+    this.tabsLoaded = true;
+    this.cdr.markForCheck();
   }
 
   ionViewWillLeave(): void {
     this.conf.currentMenu = 'Back';
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.moving);
   }
 
   /** A day tab was selected by a tap or a swipe: that day, first room. */
@@ -58,9 +92,47 @@ export class ProgramPage {
     this.conf.selectedRoom = 0;
   }
 
-  /** The strip's change event carries the selected tab's value, which is its index. */
+  /**
+   * The strip's change event carries the selected tab's value, which is its index. A change
+   * moves the strip; on a slow device the strip can report the days it passes on the way, so
+   * while it moves further changes wait, and the day it comes to rest on is taken then.
+   */
   daySelected(event: Event): void {
-    const index = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isInteger(index) && index >= 0) this.loadDay({ index });
+    const index = dayIndex((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (index === undefined || index === this.conf.selectedDay || this.moving !== undefined) return;
+    this.loadDay({ index });
+    this.stripMoved();
+  }
+
+  ngAfterViewInit(): void {
+    // Outside Angular's zone: the strip reports every scrolled frame.
+    this.zone.runOutsideAngular(() => {
+      const el = this.host.nativeElement;
+      el.addEventListener('ionSegmentViewScroll', () => {
+        if (this.moving !== undefined) this.stripMoved();
+      });
+      // Scroll ends do not bubble; the capture phase sees the strip's.
+      el.addEventListener(
+        'scrollend',
+        (e) => {
+          if ((e.target as Element | null)?.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
+        },
+        true,
+      );
+    });
+  }
+
+  private stripMoved(): void {
+    clearTimeout(this.moving);
+    this.moving = this.zone.runOutsideAngular(() => setTimeout(() => this.stripSettled(), SETTLE_MS));
+  }
+
+  /** The strip came to rest: the day it shows is the day shown. */
+  private stripSettled(): void {
+    if (this.moving === undefined) return;
+    clearTimeout(this.moving);
+    this.moving = undefined;
+    const index = dayIndex(this.strip?.value);
+    if (index !== undefined && index !== this.conf.selectedDay) this.zone.run(() => this.loadDay({ index }));
   }
 }
