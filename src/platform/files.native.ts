@@ -12,6 +12,9 @@ let temporaryCount = 0;
 export class NativeFiles implements FileFacility {
   dataDirectory = '';
 
+  /** The app's data directory is never evicted on devices. */
+  async keepStored(): Promise<void> {}
+
   async prepare(): Promise<void> {
     const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
     const address = Capacitor.convertFileSrc(uri);

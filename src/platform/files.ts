@@ -11,6 +11,8 @@ export interface FileFacility {
    * The file is replaced whole or left as it was; rejects on any failure.
    */
   download(url: string, relativePath: string): Promise<void>;
+  /** Asks the platform to keep the stored files under storage pressure; never fails. */
+  keepStored(): Promise<void>;
 }
 
 export const FILES = new InjectionToken<FileFacility>('files');

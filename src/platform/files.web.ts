@@ -26,10 +26,9 @@ export class WebFiles implements FileFacility {
 
   /**
    * Waits, for a few seconds at most, until the service worker controls the page: until then
-   * no image address under /data/ can be answered. Also asks for persistent storage.
+   * no image address under /data/ can be answered.
    */
   async prepare(): Promise<void> {
-    void navigator.storage?.persist?.().catch(() => false);
     const sw = navigator.serviceWorker;
     // The development server registers no worker.
     if (!sw || sw.controller || isDevMode()) return;
@@ -42,6 +41,15 @@ export class WebFiles implements FileFacility {
       const timer = setTimeout(done, CONTROL_WAIT_MS);
       sw.addEventListener('controllerchange', done);
     });
+  }
+
+  /** Persistent storage, so the browser does not evict the congress data when space runs low. */
+  async keepStored(): Promise<void> {
+    try {
+      await navigator.storage?.persist?.();
+    } catch {
+      // A browser that refuses keeps the data as best-effort storage.
+    }
   }
 
   async download(url: string, relativePath: string): Promise<void> {

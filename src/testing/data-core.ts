@@ -34,6 +34,13 @@ export class RecordingFiles implements FileFacility {
 
   async prepare(): Promise<void> {}
 
+  /** How often the platform was asked to keep the stored data. */
+  keepAsked = 0;
+
+  async keepStored(): Promise<void> {
+    this.keepAsked++;
+  }
+
   download(url: string, relativePath: string): Promise<void> {
     this.downloads.push(`${url} -> ${relativePath}`);
     return this.inner.download(url, relativePath);

@@ -5,6 +5,7 @@ import { DataPackage, Status } from '../../models/records';
 import { ContentServer, startContentServer } from '../../testing/content-server';
 import {
   Device,
+  RecordingFiles,
   Services,
   StartOptions,
   newDevice,
@@ -205,6 +206,8 @@ describe('what the full download reports about its writes', () => {
     const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
     device.kv.failingKeys.add('speakers');
     expect(await download(s)).toBe('error');
+    // Only a completed download asks the platform to keep the data.
+    expect((s.files as RecordingFiles).keepAsked).toBe(0);
     // Offered again at once, although the release number in memory is already the new one.
     expect([s.conf.dataVersion, s.conf.newData]).toEqual([5, '!']);
     await device.db.idle();
@@ -217,6 +220,7 @@ describe('what the full download reports about its writes', () => {
 
     device.kv.failingKeys.clear();
     expect(await download(s)).toBe('ok');
+    expect((s.files as RecordingFiles).keepAsked).toBe(1);
     const after = new MainconfProvider(undefined, device.db);
     await after.readDataVersion();
     expect([after.dataVersion, after.newData]).toEqual([5, undefined]);

@@ -96,6 +96,7 @@ export class ApitalkProvider {
       console.error('The congress data could not be stored completely', err);
       return this.storedInPart();
     }
+    this.updater.keepStoredData();
     return 'ok';
   }
 

@@ -306,6 +306,7 @@ describe('documents and images', () => {
       dataDirectory: '/data/',
       calls,
       prepare: async () => undefined,
+      keepStored: async () => undefined,
       download: (url, path) => {
         calls.push(`${url} -> ${path}`);
         return new Promise<void>((resolve, reject) => pending.push((ok) => (ok ? resolve() : reject(new Error('x')))));

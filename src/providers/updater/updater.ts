@@ -389,6 +389,11 @@ export class UpdaterProvider {
     return this.statementStep((conn) => conn.run(DELETE_SETTING, [DOWNLOAD_PENDING]));
   }
 
+  /** Asks the platform to keep what a completed download stored; nothing waits for it. */
+  keepStoredData(): void {
+    void this.files.keepStored();
+  }
+
   private connect(): Promise<SqlConnection> {
     return this.db.open(DB_NAME).catch((err: unknown) => {
       console.error('Unable to open database', err);
