@@ -178,9 +178,12 @@ describe('DaysPage', () => {
       expect(el.querySelectorAll('.presentation').length).toBe(3);
       expect(api.getAnnouncements).toHaveBeenCalledTimes(2);
       expect(updater.getMySchedule).toHaveBeenCalledTimes(2);
-      // Away and back before the browser was idle: the list is not emptied later.
+      // Away and back before the browser was idle: back at the top, and not emptied later.
+      const list = el.querySelector<HTMLElement>('.list')!;
+      list.scrollTop = 200;
       swipe(false);
       swipe(true);
+      expect(list.scrollTop).toBe(0);
       vi.runAllTimers();
       fixture.detectChanges();
       expect(el.querySelectorAll('.presentation').length).toBe(3);

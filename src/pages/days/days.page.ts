@@ -50,7 +50,7 @@ interface ShownRoom {
 }
 
 /** Rows drawn at once (a screenful and more), then per idle step. */
-const FIRST_ROWS = 8;
+const FIRST_ROWS = 6;
 const STEP_ROWS = 6;
 
 /**
@@ -122,13 +122,15 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
       this.cancelClear = undefined;
       this.showNothing();
       this.cdr.detectChanges();
+      this.scrollToTop();
     });
   }
 
   /** The day tab comes into view: show the shared day and room, re-read the schedule, poll. */
   enter(): void {
+    // A list that is empty is at its top already: moving it would cost a layout of the page.
+    if (this.room) this.scrollToTop();
     this.showRoom();
-    this.scrollToTop();
     this.readSchedule();
     this.api.getAnnouncements(() => undefined);
   }
