@@ -1,4 +1,4 @@
-/* global MutationObserver, indexedDB, Worker -- these run inside the page */
+/* global MutationObserver, indexedDB -- these run inside the page */
 // The data core in Chromium with the congress-scale package:
 // (1) the full download and storing, from the start of the download to its "ok" (the app's own
 //     "full download" timing), against a plain fetch + JSON.parse of the same reply in the same
@@ -6,10 +6,11 @@
 // (2) the start-up read of the stored release (database open included) after a reload;
 // (3) the personal schedule with 500 entries: the query itself, and the schedule screen from the
 //     tap on its menu entry until its 500 entries are shown.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { withScheduleRows } from './schedule-rows.mjs';
 
-const RUNS = 5;
+const RUNS = 7;
 const SCHEDULED = 500;
 const TARGET_RATIO = 2;
 
@@ -96,68 +97,6 @@ function documentWrites(page, url) {
   }, url);
 }
 
-/**
- * In a page of the app's origin that does not run the app: the app's own SQLite worker, spoken to
- * in its message protocol, to add schedule rows and time the schedule query.
- */
-async function withWorker(context, appUrl, work, arg) {
-  const worker = readdirSync(join('dist', 'app')).find((f) => /^worker-.*\.js$/.test(f));
-  if (!worker) throw new Error('no SQLite worker chunk in dist/app: build first');
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('3rdpartylicenses.txt', appUrl).href);
-    return await page.evaluate(work, { ...arg, worker: `/${worker}` });
-  } finally {
-    await page.close();
-  }
-}
-
-async function scheduleRows({ worker, ids }) {
-  const w = new Worker(worker, { type: 'module' });
-  let next = 1;
-  const waiting = new Map();
-  w.onmessage = (e) => {
-    const { id, ok, result, error } = e.data;
-    const done = waiting.get(id);
-    waiting.delete(id);
-    if (ok) done.resolve(result);
-    else done.reject(new Error(error));
-  };
-  const call = (request) =>
-    new Promise((resolve, reject) => {
-      const id = next++;
-      waiting.set(id, { resolve, reject });
-      w.postMessage({ id, name: 'pelmaro.db', request });
-    });
-  const run = (sql, params = []) => call({ kind: 'run', statement: { sql, params } });
-  // The app's tab has just closed: its worker may still hold the database files for a moment.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await call({ kind: 'open' });
-      break;
-    } catch (err) {
-      if (attempt > 40) throw err;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-  await run('DELETE FROM schedule');
-  await call({
-    kind: 'transaction',
-    statements: ids.map((id) => ({ sql: 'INSERT INTO schedule (presentationId) VALUES (?)', params: [id] })),
-  });
-  const times = [];
-  let count = 0;
-  for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    const { rows } = await run('SELECT DISTINCT presentationId FROM schedule');
-    times.push(performance.now() - start);
-    count = rows.length;
-  }
-  w.terminate();
-  times.sort((a, b) => a - b);
-  return { query: times[2], count };
-}
-
 /** In the page: from `act` until `first()` holds, and until `all()` holds. */
 function timeUntil(page, act, first, all) {
   return page.evaluate(
@@ -229,7 +168,7 @@ export default async function downloadBench(ctx) {
       for (const room of day.rooms ?? [])
         for (const session of room.sessions ?? [])
           for (const p of session.presentations ?? []) if (ids.length < SCHEDULED) ids.push(p.id);
-    const sql = await withWorker(context, ctx.appUrl, scheduleRows, { ids });
+    const sql = await withScheduleRows(context, ctx.appUrl, ids, true);
 
     const screen = await context.newPage();
     await screen.goto(ctx.appUrl);

@@ -1,4 +1,4 @@
-/* global requestAnimationFrame, MutationObserver, PerformanceObserver, Worker, Event -- these run inside the page */
+/* global requestAnimationFrame, MutationObserver, PerformanceObserver, Event -- these run inside the page */
 // The programme screens in Chromium at a phone viewport with the CPU slowed 4×, after the package
 // was downloaded through the app; each figure on the congress-scale package beside the same one on
 // the demo package:
@@ -13,8 +13,9 @@
 // "Drawn" is the next frame after the DOM shows it (a MutationObserver, then requestAnimationFrame
 // and a task). Run alone: npm run bench -- programme
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { withScheduleRows } from './schedule-rows.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -87,55 +88,6 @@ const roomComplete = (day, count) =>
 const tapMenuEntry = (title) => `() => [...document.querySelectorAll('page-menu button, page-menu ion-item')]
   .find((b) => b.textContent.trim() === ${JSON.stringify(title)}).click()`;
 
-/** The app's SQLite worker, in a page of the app's origin that does not run the app: schedule rows. */
-async function seedSchedule(context, appUrl, ids) {
-  const worker = readdirSync(join('dist', 'app')).find((f) => /^worker-.*\.js$/.test(f));
-  if (!worker) throw new Error('no SQLite worker chunk in dist/app: build first');
-  const page = await context.newPage();
-  try {
-    await page.goto(new URL('3rdpartylicenses.txt', appUrl).href);
-    await page.evaluate(
-      async ({ script, rows }) => {
-        const w = new Worker(script, { type: 'module' });
-        let next = 1;
-        const waiting = new Map();
-        w.onmessage = (e) => {
-          const { id, ok, result, error } = e.data;
-          const done = waiting.get(id);
-          waiting.delete(id);
-          if (ok) done.resolve(result);
-          else done.reject(new Error(error));
-        };
-        const call = (request) =>
-          new Promise((resolve, reject) => {
-            const id = next++;
-            waiting.set(id, { resolve, reject });
-            w.postMessage({ id, name: 'pelmaro.db', request });
-          });
-        // The app's tab has just closed: its worker may hold the database files a moment longer.
-        for (let attempt = 0; ; attempt++) {
-          try {
-            await call({ kind: 'open' });
-            break;
-          } catch (err) {
-            if (attempt > 40) throw err;
-            await new Promise((r) => setTimeout(r, 250));
-          }
-        }
-        await call({ kind: 'run', statement: { sql: 'DELETE FROM schedule', params: [] } });
-        await call({
-          kind: 'transaction',
-          statements: rows.map((id) => ({ sql: 'INSERT INTO schedule (presentationId) VALUES (?)', params: [id] })),
-        });
-        w.terminate();
-      },
-      { script: `/${worker}`, rows: ids },
-    );
-  } finally {
-    await page.close();
-  }
-}
-
 async function openApp(context, appUrl) {
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -205,7 +157,7 @@ async function measure(ctx, dir, { scheduleAll, scrollOnly = false }) {
     const ids = scheduleAll ? all : all.filter((_, i) => i % step === 0).slice(0, SCHEDULED);
     if (!scrollOnly) {
       await page.close();
-      await seedSchedule(context, ctx.appUrl, ids);
+      await withScheduleRows(context, ctx.appUrl, ids);
       page = await openApp(context, ctx.appUrl);
     }
     const cdp = await context.newCDPSession(page);

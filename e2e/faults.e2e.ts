@@ -19,6 +19,7 @@ import {
   packageRequests,
   presentationRow,
   recordRequests,
+  requestCount,
   requestStarted,
   scheduleFromProgramme,
   servedAnnouncements,
@@ -219,17 +220,19 @@ test.describe('faults during a download from the update tab', () => {
     test.setTimeout(120_000);
     const a = await servedPackage();
     const update = app.locator('page-update');
-    await recordRequests(app);
+    recordRequests(app);
     // Long enough to reload meanwhile, and no longer: the service worker's requests outlive the
     // page, and the browser holds a new request for the same address until the old one ends.
     const holdAt = (route: Route) => server.fault(route, 'slow', 4_000);
     const COMPANY_LOGO = /\/assets\/files\/karvel\/company\//;
+    const POLL = /\/api\/getAnnouncements\//;
 
     // Held at the poll: the release number is stored, nothing else.
     await startApp(app);
     await holdAt('announcements');
+    let polls = requestCount(app, POLL);
     await app.getByRole('button', { name: DOWNLOAD }).click();
-    await requestStarted(app, /\/api\/getAnnouncements\//);
+    await requestStarted(app, POLL, polls + 1);
     await app.reload();
     await server.fault('announcements', 'none');
     // Either screen may follow: the release is stored, the first-run mark is not.
@@ -241,8 +244,9 @@ test.describe('faults during a download from the update tab', () => {
 
     // Held at the organizer's logo: menus and congress facts are stored, the documents are not.
     await holdAt('images');
+    const logos = requestCount(app, COMPANY_LOGO);
     await update.locator('ion-button.download').click();
-    await requestStarted(app, COMPANY_LOGO);
+    await requestStarted(app, COMPANY_LOGO, logos + 1);
     // The statements queued before the logo request commit in the worker within moments.
     await app.waitForTimeout(500);
     await server.fault('images', 'none');
@@ -272,8 +276,9 @@ test.describe('faults during a download from the update tab', () => {
     // Held at its poll this time: the images are in the browser's cache now and would not wait.
     await holdAt('announcements');
     await tab(app, /Ενημέρωση/).click();
+    polls = requestCount(app, POLL);
     await update.locator('ion-button.download').click();
-    await requestStarted(app, /\/api\/getAnnouncements\//);
+    await requestStarted(app, POLL, polls + 1);
     await app.waitForTimeout(500);
     await server.fault('announcements', 'none');
     await startHome(app, 'reload');
@@ -291,7 +296,7 @@ test.describe('faults during a download from the update tab', () => {
   });
 
   test('two quick taps while polls run leave one whole package', async ({ app }) => {
-    await recordRequests(app);
+    recordRequests(app);
     const a = await servedPackage();
     await firstDownload(app);
     const picks = firstRoomPresentations(a)
@@ -308,8 +313,9 @@ test.describe('faults during a download from the update tab', () => {
     await server.fault('package', 'slow', 1500);
     await server.packageDir(bDir);
     const before = await packageRequests();
+    const asked = requestCount(app, /\/api\/updateMobileData$/);
     await button.click();
-    await requestStarted(app, /\/api\/updateMobileData$/);
+    await requestStarted(app, /\/api\/updateMobileData$/, asked + 1);
     // A moment for the request to reach the server before it switches packages.
     await app.waitForTimeout(200);
     await server.fault('package', 'slow', 1300);
@@ -358,29 +364,29 @@ function failKeyValueWrites(fullFromStart: boolean): void {
   };
 }
 
-/** Init script: image files cannot be stored, as on a full phone. */
-function failCacheWrites(): void {
-  Cache.prototype.put = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
-}
+/** Image files cannot be stored, as on a full phone. */
+const CACHE_FULL = `Cache.prototype.put = () =>
+  Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));`;
+
+/** The origin-private file system refuses access, so the database cannot be opened at all. */
+const NO_DATABASE_FILES = `StorageManager.prototype.getDirectory = () =>
+  Promise.reject(new DOMException('The request is not allowed.', 'NotAllowedError'));`;
+
+/** Every database file write fails while the page has posted "full" on the channel `storage-fault` (until "free"). */
+const DATABASE_FILLS_UP = `let full = false;
+  new BroadcastChannel('storage-fault').onmessage = (event) => { full = event.data === 'full'; };
+  const write = FileSystemSyncAccessHandle.prototype.write;
+  FileSystemSyncAccessHandle.prototype.write = function (...args) {
+    if (full) throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
+    return write.apply(this, args);
+  };`;
 
 /**
- * Init script: the database worker starts with its private files taken away. "no-files": the
- * origin-private file system refuses access, so the database cannot be opened at all;
- * "fills-up": every write fails while the page has posted "full" on the channel
- * `storage-fault` (and works again after "free").
+ * Init script: `patch` runs in every module worker the app starts, before the worker's own
+ * module, and with `inPage` in the page too.
  */
-function breakDatabaseFiles(mode: string): void {
-  const patch =
-    mode === 'no-files'
-      ? `StorageManager.prototype.getDirectory = () =>
-           Promise.reject(new DOMException('The request is not allowed.', 'NotAllowedError'));`
-      : `let full = false;
-         new BroadcastChannel('storage-fault').onmessage = (event) => { full = event.data === 'full'; };
-         const write = FileSystemSyncAccessHandle.prototype.write;
-         FileSystemSyncAccessHandle.prototype.write = function (...args) {
-           if (full) throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
-           return write.apply(this, args);
-         };`;
+function patchWorkers({ patch, inPage }: { patch: string; inPage: boolean }): void {
+  if (inPage) new Function(patch)();
   const Native = window.Worker;
   window.Worker = class extends Native {
     constructor(url: string | URL, options?: WorkerOptions) {
@@ -482,7 +488,7 @@ test.describe('storage that fails', () => {
 
   test('image files that cannot be stored leave the package stored and no broken images', async ({ app }) => {
     const pkg = await servedPackage();
-    await app.addInitScript(failCacheWrites);
+    await app.addInitScript(patchWorkers, { patch: CACHE_FULL, inPage: true });
     await firstDownload(app);
     await expectStoredPackage(app, pkg);
     expect(await storedImages(app)).toEqual([]);
@@ -493,7 +499,7 @@ test.describe('storage that fails', () => {
     app,
     watch,
   }) => {
-    await app.addInitScript(breakDatabaseFiles, 'no-files');
+    await app.addInitScript(patchWorkers, { patch: NO_DATABASE_FILES, inPage: false });
     await startApp(app);
     const first = app.locator('page-first-run');
     await expect(first.getByText(FIRST_TIME)).toBeVisible();
@@ -513,7 +519,7 @@ test.describe('storage that fails', () => {
     watch,
   }) => {
     const a = await servedPackage();
-    await app.addInitScript(breakDatabaseFiles, 'fills-up');
+    await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
     await firstDownload(app);
     const [kept, added, other] = firstRoomPresentations(a)
       .slice(1, 4)

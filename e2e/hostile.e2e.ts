@@ -7,6 +7,7 @@ import {
   firstDownload,
   homeScreen,
   recordRequests,
+  startedRequests,
   servedPackage,
   showMenu,
   startHome,
@@ -79,9 +80,11 @@ async function expectNothingEscaped(page: Page): Promise<void> {
     expect(path, line).toMatch(/^\/assets\/files\/karvel\/(banners|sponsoredBy|company|sponsors|maps)\/[^/]+$/);
     expect(path, line).not.toMatch(/\.\.|%2e%2e|%2f|%5c|\\/i);
   }
-  const started = await page.evaluate(() => (window as { __requests?: string[] }).__requests ?? []);
-  for (const url of started) {
-    expect(new URL(url, page.url()).hostname, url).toMatch(/^(localhost|karvel\.localhost)$/);
+  for (const url of startedRequests(page)) {
+    const address = new URL(url, page.url());
+    // The sanitizer's "unsafe:" addresses, like data: and blob:, reach no host at all.
+    if (/^https?:$/.test(address.protocol)) expect(address.hostname, url).toMatch(/^(localhost|karvel\.localhost)$/);
+    else expect(address.protocol, url).toMatch(/^(unsafe|data|blob):$/);
   }
   const stored = await storedImages(page);
   for (const path of stored) {
@@ -95,7 +98,7 @@ async function expectNothingEscaped(page: Page): Promise<void> {
 test.describe('a hostile package', () => {
   test.beforeEach(async ({ app }) => {
     await server.packageDir(HOSTILE);
-    await recordRequests(app);
+    recordRequests(app);
   });
 
   test('home, menu, information pages, links, announcements, update and appinfo run nothing', async ({

@@ -313,34 +313,31 @@ export async function scheduleFromProgramme(page: Page, pkg: Pkg, titles: string
   for (const title of titles) await toggleSchedule(page, title, true);
 }
 
+const started = new WeakMap<Page, string[]>();
+
 /**
- * Records the address of every request the page starts, at the moment it starts (the
- * service worker makes the actual requests, out of the page's sight).
+ * From now on, notes the address of every request the page and its workers start, at the
+ * moment it starts, across reloads.
  */
-export async function recordRequests(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const started: string[] = [];
-    (window as { __requests?: string[] }).__requests = started;
-    const original = window.fetch.bind(window);
-    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      started.push(input instanceof Request ? input.url : String(input));
-      return original(input, init);
-    };
-  });
+export function recordRequests(page: Page): void {
+  const urls: string[] = [];
+  started.set(page, urls);
+  page.on('request', (request) => urls.push(request.url()));
 }
 
-/** Waits until the page has started `count` requests (at least) whose address matches. */
+/** The addresses noted so far, in the order their requests started. */
+export function startedRequests(page: Page): string[] {
+  return [...(started.get(page) ?? [])];
+}
+
+/** How many of the noted requests match the address. */
+export function requestCount(page: Page, address: RegExp): number {
+  return startedRequests(page).filter((url) => address.test(url)).length;
+}
+
+/** Waits until the page has started `count` requests (at least) whose address matches, counted since recording began. */
 export async function requestStarted(page: Page, address: RegExp, count = 1): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate((source) => {
-          const started = (window as { __requests?: string[] }).__requests ?? [];
-          return started.filter((url) => new RegExp(source).test(url)).length;
-        }, address.source),
-      { timeout: 30_000 },
-    )
-    .toBeGreaterThanOrEqual(count);
+  await expect.poll(() => requestCount(page, address), { timeout: 30_000 }).toBeGreaterThanOrEqual(count);
 }
 
 const PACKAGE_REQUEST = /^GET \/api\/updateMobileData /;

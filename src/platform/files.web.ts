@@ -1,28 +1,49 @@
 import { isDevMode } from '@angular/core';
+import { CacheStore, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 
-/** The Cache Storage cache that the service worker (public/sw.js) answers /data/ from. */
-export const DATA_CACHE = 'congress-data-v1';
+export { DATA_CACHE, type CacheStore } from './file-save';
+
 const CONTROL_WAIT_MS = 5000;
 
-/** The parts of Cache Storage used here. */
-export interface CacheStore {
-  open(name: string): Promise<{ put(key: string, response: Response): Promise<void> }>;
+/** Where files go and how they are fetched; each defaults to the page's own. */
+export interface WebFilesOptions {
+  origin?: string;
+  cacheStore?: () => CacheStore;
+  fetchFn?: typeof fetch;
+  /** Starts a worker to download in; without one, downloads run in the page. */
+  worker?: () => Worker;
+}
+
+type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
+
+/** Starts the worker that fetches and caches files off the page's thread. */
+export function startFilesWorker(): Worker {
+  return new Worker(new URL('./files.worker', import.meta.url), { type: 'module' });
 }
 
 /**
  * Images in Cache Storage under `<origin>/data/<relative path>`, answered by the service
- * worker. A file is put only after its whole body has arrived with a success status, so a
- * failed or cut download leaves the earlier file as it was.
+ * worker. With a worker, the downloads run there: a package's hundreds of images would
+ * otherwise hold the page's thread while the download still stores the rest.
  */
 export class WebFiles implements FileFacility {
   readonly dataDirectory = '/data/';
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiter>();
 
-  constructor(
-    private readonly origin: string = location.origin,
-    private readonly cacheStore: () => CacheStore = () => caches,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+  private readonly origin: string;
+  private readonly cacheStore: () => CacheStore;
+  private readonly fetchFn: typeof fetch;
+  private startWorker?: () => Worker;
+
+  constructor(options: WebFilesOptions = {}) {
+    this.origin = options.origin ?? location.origin;
+    this.cacheStore = options.cacheStore ?? (() => caches);
+    this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
+    this.startWorker = options.worker;
+  }
 
   /**
    * Waits, for a few seconds at most, until the service worker controls the page: until then
@@ -52,14 +73,51 @@ export class WebFiles implements FileFacility {
     }
   }
 
-  async download(url: string, relativePath: string): Promise<void> {
-    const reply = await this.fetchFn(url, { method: 'GET', credentials: 'omit' });
-    if (!reply.ok) throw new Error(`Download of ${url} failed with status ${reply.status}`);
-    // Reading the whole body first: a cut transfer rejects here, before anything is stored.
-    const body = await reply.arrayBuffer();
-    const type = reply.headers.get('content-type');
-    const stored = new Response(body, { status: 200, headers: type ? { 'content-type': type } : {} });
-    const cache = await this.cacheStore().open(DATA_CACHE);
-    await cache.put(new URL(this.dataDirectory + relativePath, this.origin).href, stored);
+  download(url: string, relativePath: string): Promise<void> {
+    const address = new URL(this.dataDirectory + relativePath, this.origin).href;
+    const worker = this.filesWorker();
+    if (!worker) return this.inPage({ id: 0, url, address });
+    return new Promise((resolve, reject) => {
+      const call = { id: this.nextId++, url, address };
+      this.waiting.set(call.id, { call, resolve, reject });
+      worker.postMessage(call);
+    });
+  }
+
+  private inPage(call: SaveCall): Promise<void> {
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn);
+  }
+
+  private filesWorker(): Worker | undefined {
+    if (this.worker || !this.startWorker) return this.worker;
+    let worker: Worker;
+    try {
+      worker = this.startWorker();
+    } catch (err) {
+      console.error('The files worker could not start; downloading in the page', err);
+      this.startWorker = undefined;
+      return undefined;
+    }
+    worker.onmessage = (event: MessageEvent<SaveAnswer>) => {
+      const answer = event.data;
+      const waiter = this.waiting.get(answer.id);
+      if (!waiter) return;
+      this.waiting.delete(answer.id);
+      if (answer.ok) waiter.resolve();
+      else waiter.reject(new Error(answer.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      // The worker failed to load: what it was given, and everything after, is done here.
+      event.preventDefault();
+      console.error('The files worker failed; downloading in the page', event.message);
+      worker.terminate();
+      this.worker = undefined;
+      this.startWorker = undefined;
+      const pending = [...this.waiting.values()];
+      this.waiting.clear();
+      for (const w of pending) this.inPage(w.call).then(w.resolve, w.reject);
+    };
+    this.worker = worker;
+    return worker;
   }
 }

@@ -10,7 +10,7 @@ import { NativeDatabase } from './database.native';
 import { WebDatabase } from './database.web';
 import { FILES } from './files';
 import { NativeFiles } from './files.native';
-import { WebFiles } from './files.web';
+import { WebFiles, startFilesWorker } from './files.web';
 import { FetchHttp, HTTP } from './http';
 import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
@@ -40,7 +40,10 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
     { provide: HTTP, useFactory: () => new FetchHttp() },
     { provide: DATABASE, useFactory: () => (native ? new NativeDatabase() : new WebDatabase()) },
     { provide: KEY_VALUE, useFactory: () => new IonicKeyValueStore() },
-    { provide: FILES, useFactory: () => (native ? new NativeFiles() : new WebFiles()) },
+    {
+      provide: FILES,
+      useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
+    },
     {
       provide: PHOTO_VIEWER,
       useFactory: () => (native ? new NativePhotoViewer() : phone ? new WebPhotoViewer() : new NoPhotoViewer()),

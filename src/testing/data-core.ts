@@ -28,7 +28,7 @@ export class RecordingFiles implements FileFacility {
   private readonly inner: WebFiles;
 
   constructor(cache: MemoryCacheStore) {
-    this.inner = new WebFiles('http://localhost:4200', () => cache);
+    this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache });
     this.dataDirectory = this.inner.dataDirectory;
   }
 

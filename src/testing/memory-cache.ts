@@ -1,4 +1,4 @@
-import type { CacheStore } from '../platform/files.web';
+import type { CacheStore } from '../platform/file-save';
 
 /** Cache Storage in memory: what the service worker would answer, by cache and key. */
 export class MemoryCacheStore implements CacheStore {

@@ -1,0 +1,123 @@
+import { MemoryCacheStore } from '../testing/memory-cache';
+import { DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { WebFiles } from './files.web';
+
+const ORIGIN = 'http://localhost:4200';
+
+/** A server of two images; anything else is missing. */
+function serve(): { fetchFn: typeof fetch; asked: string[] } {
+  const asked: string[] = [];
+  const fetchFn = (async (input: string | URL | Request) => {
+    const url = String(input);
+    asked.push(url);
+    return url.endsWith('/logo.png') || url.endsWith('/map.jpg')
+      ? new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } })
+      : new Response('missing', { status: 404 });
+  }) as typeof fetch;
+  return { fetchFn, asked };
+}
+
+/** A stand-in for the files worker: answers each call as the worker script does, on its own cache. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<SaveAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  readonly calls: SaveCall[] = [];
+
+  constructor(
+    private readonly cache: MemoryCacheStore,
+    private readonly fetchFn: typeof fetch,
+    private readonly answers = true,
+  ) {}
+
+  postMessage(call: SaveCall): void {
+    this.calls.push(call);
+    if (!this.answers) return;
+    saveToCache(call.url, call.address, this.cache, this.fetchFn).then(
+      () => this.onmessage?.({ data: { id: call.id, ok: true } } as MessageEvent<SaveAnswer>),
+      (err: Error) =>
+        this.onmessage?.({ data: { id: call.id, ok: false, error: err.message } } as MessageEvent<SaveAnswer>),
+    );
+  }
+
+  fail(): void {
+    this.onerror?.({ message: 'script failed to load', preventDefault: () => undefined } as ErrorEvent);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe('WebFiles', () => {
+  it('downloads in its worker: stores whole files under their addresses and rejects a failed one', async () => {
+    const cache = new MemoryCacheStore();
+    const server = serve();
+    const page = serve();
+    const worker = new FakeWorker(cache, server.fetchFn);
+    const files = new WebFiles({
+      origin: ORIGIN,
+      cacheStore: () => cache,
+      fetchFn: page.fetchFn,
+      worker: () => worker as unknown as Worker,
+    });
+
+    const results = await Promise.allSettled([
+      files.download('http://api/files/company/logo.png', 'company/logo.png'),
+      files.download('http://api/files/maps/gone.jpg', 'maps/gone.jpg'),
+      files.download('http://api/files/maps/map.jpg', 'maps/map.jpg'),
+    ]);
+
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(String((results[1] as PromiseRejectedResult).reason)).toContain('status 404');
+    expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`, `${ORIGIN}/data/maps/map.jpg`]);
+    expect(new Set(worker.calls.map((c) => c.id)).size).toBe(3);
+    expect(page.asked).toEqual([]);
+  });
+
+  it('takes over in the page when the worker fails to load, for what it held and what follows', async () => {
+    const cache = new MemoryCacheStore();
+    const page = serve();
+    const worker = new FakeWorker(cache, serve().fetchFn, false);
+    let started = 0;
+    const files = new WebFiles({
+      origin: ORIGIN,
+      cacheStore: () => cache,
+      fetchFn: page.fetchFn,
+      worker: () => {
+        started++;
+        return worker as unknown as Worker;
+      },
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const held = files.download('http://api/files/company/logo.png', 'company/logo.png');
+    worker.fail();
+    await held;
+    await files.download('http://api/files/maps/map.jpg', 'maps/map.jpg');
+
+    expect(worker.terminated).toBe(true);
+    expect(started).toBe(1);
+    expect(page.asked).toEqual(['http://api/files/company/logo.png', 'http://api/files/maps/map.jpg']);
+    expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`, `${ORIGIN}/data/maps/map.jpg`]);
+  });
+
+  it('downloads in the page when no worker can be started', async () => {
+    const cache = new MemoryCacheStore();
+    const page = serve();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const files = new WebFiles({
+      origin: ORIGIN,
+      cacheStore: () => cache,
+      fetchFn: page.fetchFn,
+      worker: () => {
+        throw new Error('workers are not allowed here');
+      },
+    });
+
+    await files.download('http://api/files/company/logo.png', 'company/logo.png');
+    await expect(files.download('http://api/files/x/none.png', 'x/none.png')).rejects.toThrow('status 404');
+
+    expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`]);
+  });
+});
