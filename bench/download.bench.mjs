@@ -207,10 +207,10 @@ export default async function downloadBench(ctx) {
       `  logo it waits for ≈ ${logoMs.toFixed(0)} ms, the six document writes awaited before "ok" ≈ ${writes.toFixed(0)} ms`,
     );
     console.log(
-      `  (alone); the other ${(rest - listed).toFixed(0)} ms are the same work slowed by contention on the page's`,
+      `  (alone); the other ${(rest - listed).toFixed(0)} ms: IndexedDB serialising the documents on the page's thread`,
     );
-    console.log(`  thread: IndexedDB serialising the documents, garbage collection, the image downloads being cached`);
-    console.log(`  and the SQL answers from the worker waiting for the thread`);
+    console.log(`  (they must be copied out of the page to be stored), garbage collection, and the database`);
+    console.log(`  round trips the sequence waits for (the poll's read of the last announcement, the final mark)`);
     console.log(`start-up read (open + query)    ${ms(startup)}`);
     console.log(`schedule query, ${sql.count} entries     ${ms(sql.query)}`);
     console.log(`schedule screen, first entries   ${ms(scheduleShown.first)}   (from the tap on its menu entry)`);
