@@ -5,7 +5,7 @@ import { Exhibitor, asList, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { filterExhibitors } from '../../shared/search';
+import { SearchFieldScreen, filterExhibitors } from '../../shared/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
 
 @Component({
@@ -14,13 +14,12 @@ import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.pag
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage {
+export class ExhibitorsPage extends SearchFieldScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
   exhibitors: Exhibitor[] = [];
   searchedExhibitors: Exhibitor[] = [];
-  searchName = '';
   loading = false;
 
   constructor(
@@ -30,6 +29,7 @@ export class ExhibitorsPage {
     private readonly api: ApitalkProvider,
     private readonly nav: Navigation,
   ) {
+    super();
     backActions.installReturnToMenu();
   }
 
@@ -61,16 +61,6 @@ export class ExhibitorsPage {
 
   searchExhibitors(searchkey: string | null | undefined): void {
     this.filterItem(searchkey);
-  }
-
-  /** The field follows every keystroke; the filter waits for a commit. */
-  onInput(value: string | null | undefined): void {
-    this.searchName = value ?? '';
-  }
-
-  onClear(): void {
-    this.searchName = '';
-    this.filterItem('');
   }
 
   loadExhibitor(exhibitor: Exhibitor): void {

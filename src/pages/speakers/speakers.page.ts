@@ -6,7 +6,7 @@ import { Speaker, asList } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { SpeakerIndex } from '../../shared/search';
+import { SearchFieldScreen, SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
@@ -32,9 +32,8 @@ const PREPARE_SLICE = 250;
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage {
+export class SpeakersPage extends SearchFieldScreen {
   readonly rowHeight = SPEAKER_ROW_HEIGHT;
-  searchName = '';
   searchedSpeakers: Speaker[] = [];
   loading = false;
 
@@ -50,6 +49,7 @@ export class SpeakersPage {
     private readonly nav: Navigation,
     private readonly zone: NgZone,
   ) {
+    super();
     backActions.installReturnToMenu();
   }
 
@@ -90,16 +90,6 @@ export class SpeakersPage {
 
   searchSpeakers(text: string | null | undefined): void {
     this.filterItem(text);
-  }
-
-  /** The field follows every keystroke; the search waits for a commit. */
-  onInput(value: string | null | undefined): void {
-    this.searchName = value ?? '';
-  }
-
-  onClear(): void {
-    this.searchName = '';
-    this.filterItem('');
   }
 
   loadSpeaker(speaker: Speaker): void {
