@@ -1,14 +1,21 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { DownloadButtonComponent } from './download-button.component';
 import { HideBrokenImageDirective } from './hide-broken-image';
 import { RichTextPipe } from './rich-text';
 import { SearchLineComponent } from './search-line.component';
 import { SpeakersLineComponent } from './speakers-line.component';
 
-/** The pieces every screen shares: rich text, the speakers line, image fallback. */
+/** The pieces every screen shares: rich text, the speakers line, image fallback, the download button. */
 @NgModule({
-  declarations: [RichTextPipe, SpeakersLineComponent, HideBrokenImageDirective, SearchLineComponent],
+  declarations: [
+    RichTextPipe,
+    SpeakersLineComponent,
+    HideBrokenImageDirective,
+    DownloadButtonComponent,
+    SearchLineComponent,
+  ],
   imports: [CommonModule, IonicModule],
   exports: [
     CommonModule,
@@ -16,6 +23,7 @@ import { SpeakersLineComponent } from './speakers-line.component';
     RichTextPipe,
     SpeakersLineComponent,
     HideBrokenImageDirective,
+    DownloadButtonComponent,
     SearchLineComponent,
   ],
 })
