@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 
 /**
  * The search line of a directory screen: the field and, at its right, the search button.
- * It only presents; the screen owns the text and runs the search.
+ * The screen binds the field's text both ways and runs its search on `searched`.
  */
 @Component({
   selector: 'app-search-line',
@@ -12,15 +12,26 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
   styleUrl: './search-line.component.scss',
 })
 export class SearchLineComponent {
-  @Input({ required: true }) placeholder!: string;
-  @Input() value = '';
-  /** Every keystroke, with the field's whole text. */
-  @Output() readonly typed = new EventEmitter<string>();
+  readonly placeholder = input.required<string>();
+  /** The field's text; it follows every keystroke. */
+  readonly value = model('');
   /**
-   * A commit of the field's text (enter, search key, leaving the field after a change) or a tap
-   * on the button. Not named `search`: the field's native search event would bubble into it.
+   * The text to search with: on a commit (enter, the search key, leaving the field after a
+   * change), a tap on the button, and the clear control, which searches with the empty text.
+   * Not named `search`: the field's native search event would bubble into it.
    */
-  @Output() readonly searched = new EventEmitter<void>();
-  /** The field's clear control. */
-  @Output() readonly cleared = new EventEmitter<void>();
+  readonly searched = output<string>();
+
+  typed(text: string | null | undefined): void {
+    this.value.set(text ?? '');
+  }
+
+  search(): void {
+    this.searched.emit(this.value());
+  }
+
+  clear(): void {
+    this.value.set('');
+    this.search();
+  }
 }

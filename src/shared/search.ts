@@ -75,24 +75,3 @@ export function filterExhibitors(list: readonly Exhibitor[], value: unknown): Ex
   if (needle === undefined) return list.slice();
   return list.filter((record) => exhibitorMatchText(record).includes(needle));
 }
-
-/**
- * A directory screen's search field: its text follows every keystroke, the search waits for a
- * commit, and the clear control shows the whole list at once.
- */
-export abstract class SearchFieldScreen {
-  /** The text of the search field. */
-  searchName = '';
-
-  /** Shows the records that match the text; every record for an empty text. */
-  abstract filterItem(text: string | null | undefined): void;
-
-  onInput(value: string): void {
-    this.searchName = value;
-  }
-
-  onClear(): void {
-    this.searchName = '';
-    this.filterItem('');
-  }
-}

@@ -5,7 +5,7 @@ import { Exhibitor, asList, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { SearchFieldScreen, filterExhibitors } from '../../shared/search';
+import { filterExhibitors } from '../../shared/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
 
 @Component({
@@ -14,12 +14,14 @@ import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.pag
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage extends SearchFieldScreen {
+export class ExhibitorsPage {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
   exhibitors: Exhibitor[] = [];
   searchedExhibitors: Exhibitor[] = [];
+  /** The search field's text; the filter runs on a commit, not while typing. */
+  searchName = '';
   loading = false;
 
   constructor(
@@ -29,7 +31,6 @@ export class ExhibitorsPage extends SearchFieldScreen {
     private readonly api: ApitalkProvider,
     private readonly nav: Navigation,
   ) {
-    super();
     backActions.installReturnToMenu();
   }
 

@@ -6,7 +6,7 @@ import { Speaker, asList } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { SearchFieldScreen, SpeakerIndex } from '../../shared/search';
+import { SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
@@ -32,8 +32,10 @@ const PREPARE_SLICE = 250;
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage extends SearchFieldScreen {
+export class SpeakersPage {
   readonly rowHeight = SPEAKER_ROW_HEIGHT;
+  /** The search field's text; the search runs on a commit, not while typing. */
+  searchName = '';
   searchedSpeakers: Speaker[] = [];
   loading = false;
 
@@ -49,7 +51,6 @@ export class SpeakersPage extends SearchFieldScreen {
     private readonly nav: Navigation,
     private readonly zone: NgZone,
   ) {
-    super();
     backActions.installReturnToMenu();
   }
 
