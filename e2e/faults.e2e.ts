@@ -221,7 +221,7 @@ test.describe('faults during a download from the update tab', () => {
     const a = await servedPackage();
     const update = app.locator('page-update');
     recordRequests(app);
-    // Long enough to reload meanwhile, and no longer: the service worker's requests outlive the
+    // Long enough to reload meanwhile, and no longer: a held request can outlive the
     // page, and the browser holds a new request for the same address until the old one ends.
     const holdAt = (route: Route) => server.fault(route, 'slow', 4_000);
     const COMPANY_LOGO = /\/assets\/files\/karvel\/company\//;
