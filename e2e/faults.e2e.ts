@@ -6,6 +6,7 @@ import {
   MENU_TAB,
   NO_CONNECTION,
   Pkg,
+  afterRequest,
   badge,
   brokenImages,
   documentsOf,
@@ -19,7 +20,6 @@ import {
   packageRequests,
   presentationRow,
   recordRequests,
-  requestCount,
   requestStarted,
   scheduleFromProgramme,
   servedAnnouncements,
@@ -230,9 +230,7 @@ test.describe('faults during a download from the update tab', () => {
     // Held at the poll: the release number is stored, nothing else.
     await startApp(app);
     await holdAt('announcements');
-    let polls = requestCount(app, POLL);
-    await app.getByRole('button', { name: DOWNLOAD }).click();
-    await requestStarted(app, POLL, polls + 1);
+    await afterRequest(app, POLL, () => app.getByRole('button', { name: DOWNLOAD }).click());
     await app.reload();
     await server.fault('announcements', 'none');
     // Either screen may follow: the release is stored, the first-run mark is not.
@@ -244,9 +242,7 @@ test.describe('faults during a download from the update tab', () => {
 
     // Held at the organizer's logo: menus and congress facts are stored, the documents are not.
     await holdAt('images');
-    const logos = requestCount(app, COMPANY_LOGO);
-    await update.locator('ion-button.download').click();
-    await requestStarted(app, COMPANY_LOGO, logos + 1);
+    await afterRequest(app, COMPANY_LOGO, () => update.locator('ion-button.download').click());
     // The statements queued before the logo request commit in the worker within moments.
     await app.waitForTimeout(500);
     await server.fault('images', 'none');
@@ -276,9 +272,7 @@ test.describe('faults during a download from the update tab', () => {
     // Held at its poll this time: the images are in the browser's cache now and would not wait.
     await holdAt('announcements');
     await tab(app, /Ενημέρωση/).click();
-    polls = requestCount(app, POLL);
-    await update.locator('ion-button.download').click();
-    await requestStarted(app, POLL, polls + 1);
+    await afterRequest(app, POLL, () => update.locator('ion-button.download').click());
     await app.waitForTimeout(500);
     await server.fault('announcements', 'none');
     await startHome(app, 'reload');
@@ -313,9 +307,7 @@ test.describe('faults during a download from the update tab', () => {
     await server.fault('package', 'slow', 1500);
     await server.packageDir(bDir);
     const before = await packageRequests();
-    const asked = requestCount(app, /\/api\/updateMobileData$/);
-    await button.click();
-    await requestStarted(app, /\/api\/updateMobileData$/, asked + 1);
+    await afterRequest(app, /\/api\/updateMobileData$/, () => button.click());
     // A moment for the request to reach the server before it switches packages.
     await app.waitForTimeout(200);
     await server.fault('package', 'slow', 1300);

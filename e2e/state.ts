@@ -331,8 +331,15 @@ export function startedRequests(page: Page): string[] {
 }
 
 /** How many of the noted requests match the address. */
-export function requestCount(page: Page, address: RegExp): number {
+function requestCount(page: Page, address: RegExp): number {
   return startedRequests(page).filter((url) => address.test(url)).length;
+}
+
+/** Runs `act`, then waits until the page has started one more request whose address matches. */
+export async function afterRequest(page: Page, address: RegExp, act: () => Promise<void>): Promise<void> {
+  const before = requestCount(page, address);
+  await act();
+  await requestStarted(page, address, before + 1);
 }
 
 /** Waits until the page has started `count` requests (at least) whose address matches, counted since recording began. */
