@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { ANNOUNCEMENTS_FILE, PACKAGE_FILE, replaceFolder } from './content.mjs';
 import { Canvas } from './draw.mjs';
+import { seededRandom } from './seeded-random.mjs';
 
 export const DEFAULTS = {
   days: 5,
@@ -18,17 +19,6 @@ export const DEFAULTS = {
   announcements: 40,
   seed: 1,
 };
-
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = [
   'Γιώργος',
@@ -98,7 +88,7 @@ const PALETTE = ['#1d4f91', '#c8102e', '#2e8b57', '#6a4c93', '#f2c14e', '#0077b6
 /** Builds the package, its announcements and the image files it names. */
 export function generate(options = {}) {
   const o = { ...DEFAULTS, ...options };
-  const rnd = random(o.seed);
+  const rnd = seededRandom(o.seed);
   const int = (n) => Math.floor(rnd() * n);
   const pick = (list) => list[int(list.length)];
   const sentence = (n) => Array.from({ length: n }, () => pick(WORDS)).join(' ');

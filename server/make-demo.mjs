@@ -5,22 +5,12 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { ANNOUNCEMENTS_FILE, PACKAGE_FILE, replaceFolder } from './content.mjs';
 import { Canvas } from './draw.mjs';
+import { seededRandom } from './seeded-random.mjs';
 
 const { values } = parseArgs({ options: { out: { type: 'string', default: 'server/demo' } } });
 const OUT = values.out;
 
-/** Small seeded generator (mulberry32), so every run writes the same congress. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const rnd = random(2027);
+const rnd = seededRandom(2027);
 const pick = (list) => list[Math.floor(rnd() * list.length)];
 
 // ---------------------------------------------------------------- people
