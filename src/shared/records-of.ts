@@ -3,7 +3,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The records of a list member: a missing list reads as empty, and non-records are left out. */
+/**
+ * The records of a list member: a missing list reads as empty, and non-records are left out.
+ * A list of records only is handed back itself, so that what is cached per list stays valid.
+ */
 export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
 }

@@ -1,8 +1,9 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { Day, asList } from '../../models/records';
+import { Day } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { recordsOf } from '../../shared/records-of';
 
 interface DayTab {
   title: string | undefined;
@@ -71,7 +72,7 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
   private showProgram(program: Day[] | undefined): void {
     this.conf.program = program;
     const strip = ++strips;
-    this.days = asList<Day>(program).map((day, i) => ({ title: day?.title, contentId: `day-${strip}-${i}` }));
+    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `day-${strip}-${i}` }));
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;

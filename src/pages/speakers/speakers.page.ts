@@ -2,12 +2,13 @@ import { Component, NgZone, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
-import { Speaker, asList } from '../../models/records';
+import { Speaker } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
+import { recordsOf } from '../../shared/records-of';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
@@ -61,7 +62,7 @@ export class SpeakersPage {
     this.conf.currentMenu = 'Menu';
     this.updater.getCongressSpeakers((speakers) => {
       performance.mark('speakers-read');
-      this.conf.speakers = asList<Speaker>(speakers);
+      this.conf.speakers = recordsOf<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
       this.prepareInBackground(this.index);
@@ -112,7 +113,7 @@ export class SpeakersPage {
 
   // Haystacks are serialised once per loaded list, not once per search.
   private currentIndex(): SpeakerIndex {
-    const list = asList<Speaker>(this.conf.speakers);
+    const list = recordsOf<Speaker>(this.conf.speakers);
     if (this.index.speakers !== list) this.index = new SpeakerIndex(list);
     return this.index;
   }

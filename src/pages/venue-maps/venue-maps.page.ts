@@ -1,12 +1,13 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { VenueMap, asList } from '../../models/records';
+import { VenueMap } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { folderFilePath, imageAddress } from '../../shared/images';
+import { recordsOf } from '../../shared/records-of';
 
 /** One map's card, ready to show; `src` is absent when the file name is unsafe. */
 export interface MapCard {
@@ -44,7 +45,7 @@ export class VenueMapsPage {
   ionViewWillEnter(): void {
     this.conf.currentMenu = 'Menu';
     this.updater.getMaps((maps) => {
-      this.maps = asList<VenueMap>(maps);
+      this.maps = recordsOf<VenueMap>(maps);
       this.cards = mapCards(this.maps, this.dataDir);
     });
     this.api.getAnnouncements(() => undefined);
