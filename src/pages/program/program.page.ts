@@ -3,6 +3,7 @@ import { BackActions } from '../../app/back-actions';
 import { Day } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { toWholeNumber } from '../../shared/by-value';
 import { recordsOf } from '../../shared/records-of';
 
 interface DayTab {
@@ -17,8 +18,8 @@ let strips = 0;
 const SETTLE_MS = 300;
 
 function dayIndex(value: unknown): number | undefined {
-  const index = Number(value);
-  return typeof value !== 'boolean' && value !== '' && Number.isInteger(index) && index >= 0 ? index : undefined;
+  const index = toWholeNumber(value);
+  return index !== undefined && index >= 0 ? index : undefined;
 }
 
 /** The programme: a swipeable strip with one tab per day, each holding a day programme. */
