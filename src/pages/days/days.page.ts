@@ -23,7 +23,7 @@ import { IdSet, toWholeNumber } from '../../shared/by-value';
 import { safeColor } from '../../shared/colors';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
-import { ProgressiveCount, whenIdle } from './progressive';
+import { ProgressiveCount, whenIdle } from '../../shared/progressive';
 import { recordsOf } from '../../shared/records-of';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
