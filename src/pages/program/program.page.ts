@@ -1,18 +1,17 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { IonSegment } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
 import { Day } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
-import { recordsOf } from '../../shared/records-of';
+import { DomIds } from '../../shared/dom-ids';
+import { isRecord, recordsOf } from '../../shared/records-of';
 
 interface DayTab {
   title: string | undefined;
   contentId: string;
 }
-
-/** Segment content ids are looked up document-wide, so each strip gets its own. */
-let strips = 0;
 
 /** The strip counts as at rest this long after its last scrolled frame, where no scroll end is reported. */
 const SETTLE_MS = 300;
@@ -32,7 +31,7 @@ function dayIndex(value: unknown): number | undefined {
 export class ProgramPage implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
-  @ViewChild('strip') strip?: { value?: unknown };
+  @ViewChild('strip') strip?: IonSegment;
   private moving?: ReturnType<typeof setTimeout>;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
@@ -44,6 +43,7 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     backActions: BackActions,
+    private readonly ids: DomIds,
   ) {
     backActions.installReturnToMenu();
     // The document read overlaps the page transition instead of following it.
@@ -72,8 +72,9 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
 
   private showProgram(program: Day[] | undefined): void {
     this.conf.program = program;
-    const strip = ++strips;
-    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `day-${strip}-${i}` }));
+    // Segment contents are looked up document-wide, so each strip gets ids of its own.
+    const strip = this.ids.next('day');
+    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `${strip}-${i}` }));
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
@@ -100,7 +101,8 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
    * while it moves further changes wait, and the day it comes to rest on is taken then.
    */
   daySelected(event: Event): void {
-    const index = dayIndex((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
+    const index = dayIndex(isRecord(detail) ? detail['value'] : undefined);
     if (index === undefined || index === this.conf.selectedDay || this.moving !== undefined) return;
     this.loadDay({ index });
     this.stripMoved();
@@ -117,7 +119,7 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
       el.addEventListener(
         'scrollend',
         (e) => {
-          if ((e.target as Element | null)?.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
+          if (e.target instanceof Element && e.target.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
         },
         true,
       );
