@@ -14,6 +14,7 @@ import {
   loadPackage,
   packageReply,
 } from './content.mjs';
+import { findingLine } from './check.mjs';
 
 export const FAULT_ROUTES = ['package', 'announcements', 'images'];
 export const FAULT_KINDS = ['none', '503', 'slow', 'not-json', 'cut', 'wrong-shape', '404', 'down'];
@@ -39,12 +40,15 @@ const CONTROL_PREFIX = '/__control';
 
 /**
  * Builds the server (not yet listening).
- * @param {{ packageDir: string, quiet?: boolean, controls?: boolean, print?: (line: string) => void }} options
+ * @param {{ packageDir: string, quiet?: boolean, controls?: boolean, print?: (line: string) => void,
+ *   warn?: (line: string) => void }} options
  *   `controls` mounts the test controls; they are off unless asked for.
  */
 export function buildServer(options) {
   const shippedDir = resolve(options.packageDir);
   const print = options.print ?? ((line) => process.stdout.write(line + '\n'));
+  const warn = options.warn ?? ((line) => process.stderr.write(line + '\n'));
+  const warned = new Set();
   const app = Fastify({ logger: false, exposeHeadRoutes: true });
 
   const state = {
@@ -67,6 +71,12 @@ export function buildServer(options) {
   };
 
   function usePackage(pkg) {
+    // Each warning once, however often a package is read again (reset reads it on every test).
+    for (const w of pkg.warnings) {
+      const line = `${pkg.dir}: ${findingLine(w)}`;
+      if (!warned.has(line)) warn(line);
+      warned.add(line);
+    }
     state.pkg = pkg;
     state.announcements = [...pkg.announcements];
     state.images.clear();
@@ -303,6 +313,7 @@ export function buildServer(options) {
           try {
             pkg = loadPackage(resolve(process.cwd(), dir));
           } catch (err) {
+            warn(`still serving ${state.pkg.dir}: ${err.message}`);
             return bad(reply, err.message);
           }
           // Another package brings its own release.
