@@ -145,6 +145,11 @@ function pointer(...steps) {
   return steps.map((s) => '/' + String(s).replace(/~/g, '~0').replace(/\//g, '~1')).join('');
 }
 
+/** "must be an object, not a number", or "is missing; it must be an object". */
+function mustBe(what, value) {
+  return value === undefined ? `is missing; it must be ${what}` : `must be ${what}, not ${kindOf(value)}`;
+}
+
 function kindOf(value) {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -154,6 +159,11 @@ function kindOf(value) {
 }
 
 const isAbsent = (value) => value === undefined || value === null;
+
+/** Calls `fn` on each record of a list with its index, skipping whatever is not a record. */
+function eachRecord(list, fn) {
+  list.forEach((entry, i) => isRecord(entry) && fn(entry, i));
+}
 
 /** A list member: absent and null read as empty; anything else that is not a list is an error. */
 function listAt(findings, value, at) {
@@ -171,8 +181,10 @@ function walkProgram(findings, program) {
   const days = [];
   program.forEach((day, d) => {
     if (!isRecord(day)) return findings.push(warning(pointer('program', d), 'a day that is not an object is left out'));
-    const rooms = listAt(findings, day.rooms, pointer('program', d, 'rooms')) ?? [];
-    const entry = { day, at: pointer('program', d), rooms: [] };
+    const listed = listAt(findings, day.rooms, pointer('program', d, 'rooms'));
+    const rooms = listed ?? [];
+    // Rooms that are not a list are an error already, not also an empty day.
+    const entry = { day, at: pointer('program', d), rooms: [], roomCount: listed?.length };
     days.push(entry);
     rooms.forEach((room, r) => {
       if (!isRecord(room)) return;
@@ -194,7 +206,6 @@ function walkProgram(findings, program) {
         entry.rooms.push(walked);
       });
     });
-    entry.roomCount = rooms.length;
   });
   return days;
 }
@@ -208,28 +219,29 @@ function packageErrors(value) {
   if (!isRecord(value)) return { findings: [error('', `the package must be an object, not ${kindOf(value)}`)] };
   const release = isRecord(value.release) ? toWholeNumber(value.release.id) : undefined;
   if (release === undefined || release < 0) findings.push(error('/release/id', 'release.id must be a whole number'));
-  if (!isRecord(value.settings)) findings.push(error('/settings', `must be an object, not ${kindOf(value.settings)}`));
+  if (!isRecord(value.settings)) findings.push(error('/settings', mustBe('an object', value.settings)));
   const lists = {};
   for (const name of PACKAGE_LISTS) lists[name] = listAt(findings, value[name], pointer(name));
   for (const name of WALKED_LISTS) {
     (lists[name] ?? []).forEach((entry, i) => {
-      if (!isRecord(entry)) findings.push(error(pointer(name, i), `must be an object, not ${kindOf(entry)}`));
+      if (!isRecord(entry)) findings.push(error(pointer(name, i), mustBe('an object', entry)));
     });
   }
   (lists.sponsors ?? []).forEach((type, t) => {
     if (!isRecord(type)) return;
     const sponsors = listAt(findings, type.sponsors, pointer('sponsors', t, 'sponsors')) ?? [];
     sponsors.forEach((sponsor, i) => {
-      if (!isRecord(sponsor))
-        findings.push(error(pointer('sponsors', t, 'sponsors', i), `must be an object, not ${kindOf(sponsor)}`));
+      if (!isRecord(sponsor)) findings.push(error(pointer('sponsors', t, 'sponsors', i), mustBe('an object', sponsor)));
     });
   });
   const days = walkProgram(findings, lists.program ?? []);
   (lists.speakers ?? []).forEach((speaker, i) => {
     if (isRecord(speaker)) listAt(findings, speaker.presentations, pointer('speakers', i, 'presentations'));
   });
-  if (findings.some((f) => f.severity === 'error')) return { findings };
-  return { findings, releaseId: release, pkg: { ...value, ...lists }, days };
+  // The package as the app reads it; with errors, a view that skips what is broken, for warnings.
+  const view = {};
+  for (const name of PACKAGE_LISTS) view[name] = lists[name] ?? [];
+  return { findings, releaseId: release, pkg: { ...value, ...lists }, view, days };
 }
 
 /** The first error as one line: its pointer and sentence. */
@@ -301,12 +313,12 @@ function isTimeZone(value) {
  * @returns {{ severity: 'error' | 'warning', at: string, message: string }[]}
  */
 export function reviewPackage({ data, announcements = [], files, against }) {
-  const { findings, pkg, releaseId, days } = packageErrors(data);
+  const { findings, view: pkg, releaseId, days } = packageErrors(data);
   reviewAnnouncements(findings, announcements);
   if (!pkg) return findings;
   const warn = (at, message) => findings.push(warning(at, message));
 
-  if (against !== undefined && releaseId <= against) {
+  if (against !== undefined && releaseId !== undefined && releaseId <= against) {
     warn('/release/id', `release ${releaseId} is not above the ${against} being served, so no phone offers it`);
   }
 
@@ -339,7 +351,7 @@ export function reviewPackage({ data, announcements = [], files, against }) {
     }
   }
 
-  pkg.menuModules.forEach((m, i) => {
+  eachRecord(pkg.menuModules, (m, i) => {
     const at = pointer('menuModules', i);
     colour(m.color, `${at}/color`);
     if (!MODULE_TYPES.includes(m.typeAlias)) {
@@ -351,7 +363,7 @@ export function reviewPackage({ data, announcements = [], files, against }) {
       warn(`${at}/val`, `a link module needs an absolute http or https address, not ${quote(m.val ?? null)}`);
     }
   });
-  pkg.congressInfo.forEach((item, i) => richText(item.description, pointer('congressInfo', i, 'description')));
+  eachRecord(pkg.congressInfo, (item, i) => richText(item.description, pointer('congressInfo', i, 'description')));
 
   const ids = new Map();
   for (const { day, at, rooms, roomCount } of days) {
@@ -379,16 +391,17 @@ export function reviewPackage({ data, announcements = [], files, against }) {
     }
   }
 
-  pkg.sponsors.forEach((type, t) => {
+  eachRecord(pkg.sponsors, (type, t) => {
     colour(type.color, pointer('sponsors', t, 'color'));
-    listAt([], type.sponsors, '').forEach((sp, i) =>
-      image('sponsors', sp.logo, pointer('sponsors', t, 'sponsors', i, 'logo')),
-    );
+    (listAt([], type.sponsors, '') ?? []).forEach((sp, i) => {
+      if (isRecord(sp)) image('sponsors', sp.logo, pointer('sponsors', t, 'sponsors', i, 'logo'));
+    });
   });
-  pkg.maps.forEach((m, i) => image('maps', m.photo, pointer('maps', i, 'photo')));
-  pkg.exhibitors.forEach((e, i) => isRecord(e) && richText(e.description, pointer('exhibitors', i, 'description')));
+  eachRecord(pkg.maps, (m, i) => image('maps', m.photo, pointer('maps', i, 'photo')));
+  eachRecord(pkg.exhibitors, (e, i) => richText(e.description, pointer('exhibitors', i, 'description')));
 
-  if (files) {
+  // With errors, files whose naming member is broken would be reported as unnamed too.
+  if (files && !findings.some((f) => f.severity === 'error')) {
     for (const folder of IMAGE_FOLDERS) {
       for (const name of files[folder] ?? []) {
         if (!named.get(folder).has(name)) warn(`files/${folder}/${name}`, 'no member of the package names this file');
