@@ -160,7 +160,6 @@ describe('CORS', () => {
     async (url) => {
       const res = await get(url, { origin: 'http://localhost:4200' });
       expect(res.headers['access-control-allow-origin']).toBe('*');
-      expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
     },
   );
 
@@ -172,7 +171,8 @@ describe('CORS', () => {
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-methods']).toContain('GET');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    expect(res.headers['access-control-max-age']).toBe('86400');
   });
 
   it.each([

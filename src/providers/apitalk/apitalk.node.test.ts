@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DataPackage, Status } from '../../models/records';
@@ -160,6 +160,7 @@ describe('the full download, from a small package', () => {
       'a presentation whose speakers are a number',
       (p) => ({ ...p, program: [{ rooms: [{ sessions: [{ presentations: [{ id: 1, speakers: 2 }] }] }] }] }),
     ],
+    ['exhibitors as the number 5', (p) => ({ ...p, exhibitors: 5 })],
     ['a speaker whose presentations are a text', (p) => ({ ...p, speakers: [{ lname: 'Α', presentations: 'x' }] })],
   ])('with %s reports "error" and changes nothing stored', async (_label, broken) => {
     const http = new StaticHttp(replies(smallPackage(5)));
@@ -424,6 +425,47 @@ describe('against the content server', () => {
     );
     await new Promise((r) => setTimeout(r, 100));
     expect(bytes()).toEqual(before);
+  });
+
+  it('downloads a package without exhibitors, maps, sponsors and congress information, stored empty, and reports "ok"', async () => {
+    const dir = join(tmp, 'bare');
+    cpSync('server/demo', dir, { recursive: true });
+    rmSync(join(dir, 'files', 'maps'), { recursive: true });
+    rmSync(join(dir, 'files', 'sponsors'), { recursive: true });
+    const bare: Record<string, unknown> = { ...demo, release: { id: demo.release.id + 1 } };
+    for (const name of ['exhibitors', 'maps', 'sponsors', 'congressInfo']) delete bare[name];
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify(bare));
+    await server.control('package', { dir });
+
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    await device.db.idle();
+    await device.kv.idle();
+    const state = await storedState(device);
+    expect([state['exhibitors'], state['maps'], state['sponsors'], state['congressInfo']]).toEqual([[], [], [], []]);
+    expect(state['program']).toEqual(demo.program);
+    expect(s.conf.dataVersion).toBe(demo.release.id + 1);
+    // Only the settings' images are left to fetch; none is left running into the next test.
+    const settingsImages = ['banner.jpg', 'company/ilios-logo.png', 'sponsoredBy.jpg'];
+    await vi.waitFor(() =>
+      expect(device.cache.keys('congress-data-v1')).toEqual(
+        settingsImages.map((p) => `http://localhost:4200/data/${p}`),
+      ),
+    );
+  });
+
+  it('never gets a package whose exhibitors are 5: the server refuses it and keeps serving the one before', async () => {
+    const dir = join(tmp, 'five');
+    cpSync('server/demo', dir, { recursive: true });
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify({ ...demo, release: { id: 99 }, exhibitors: 5 }));
+    await expect(server.control('package', { dir })).rejects.toThrow(/400 .*\/exhibitors: must be a list/);
+
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    await device.kv.idle();
+    expect((await storedState(device))['exhibitors']).toEqual(demo.exhibitors);
+    expect(s.conf.dataVersion).toBe(demo.release.id);
+    await vi.waitFor(() => expect(device.cache.keys('congress-data-v1').sort()).toEqual(imageKeys()));
   });
 
   it('fetches image names with spaces and Greek letters encoded, and never fetches names that leave their folder', async () => {
