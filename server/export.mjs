@@ -17,7 +17,6 @@ import { CACHE, JSON_TYPE } from './plugins/caching.mjs';
 
 export const MANIFEST = 'manifest.json';
 
-
 /**
  * Exports the package in `packageDir` to `out`: the package reply with a `.gz` twin, every image
  * under its address, and `manifest.json` with the headers each object is to be served with.
