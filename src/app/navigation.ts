@@ -6,6 +6,8 @@ import { ROOT_SCREENS, RootScreen } from './screens';
 export type NavParams = Record<string, string | number | undefined>;
 
 const MENU_TAB = '/tabs/menu/';
+/** Overlays are added to the page in the order they open, so the last is on top. */
+const OPEN_OVERLAYS = 'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)';
 
 /** Screen changes: a new root for a tab, and modal dialogs that take parameters and return a result. */
 @Injectable({ providedIn: 'root' })
@@ -54,6 +56,20 @@ export class Navigation {
     void this.nav
       .navigateRoot(ROOT_SCREENS.MenuPage, { animated: false })
       .then(() => this.nav.navigateRoot('/tabs/menu', { animated: false }));
+    return true;
+  }
+
+  /**
+   * Closes the dialog or alert on top, as if it were closed without a result (the exit dialog
+   * as by "ΟΧΙ"); false when none is open. One that is already closing is passed over.
+   */
+  closeTopDialog(): boolean {
+    const open = Array.from(document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(OPEN_OVERLAYS)).filter(
+      (el) => el.style.pointerEvents !== 'none',
+    );
+    const top = open.at(-1);
+    if (!top) return false;
+    void top.dismiss(undefined, 'back');
     return true;
   }
 
