@@ -16,6 +16,8 @@ export class UpdatePage {
   readonly labels = { idle: ' Κατεβασμα Δεδομενων', working: ' Κατεβαινει...' };
   working = false;
   noInternet = false;
+  /** The last download failed because the device's storage is full. */
+  noSpace = false;
 
   constructor(
     backActions: BackActions,
@@ -34,6 +36,7 @@ export class UpdatePage {
     this.working = true;
     this.noInternet = false;
     this.api.getData((status) => {
+      this.noSpace = status === 'error' && this.api.lastFailure === 'no-space';
       if (status === 'error') this.noInternet = true;
       else this.conf.newData = undefined;
       this.working = false;

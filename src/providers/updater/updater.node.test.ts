@@ -104,7 +104,7 @@ describe('settings and congress information', () => {
     });
     await withSchema(device, s);
     s.updater.setMenus([], () => undefined);
-    s.updater.markDownloadPending(5);
+    s.updater.markDownloadPending('5 test-1');
     expect(await settings()).toEqual({});
   });
 

@@ -23,7 +23,7 @@ import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
-import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
+import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
 import { StoreStep, isRecord, once, recordsOf, reportStep } from './report';
 
 const SCHEMA = {
@@ -40,7 +40,8 @@ const SCHEMA = {
     'CREATE TABLE IF NOT EXISTS announcementsRead (id INTEGER PRIMARY KEY AUTOINCREMENT, remoteId INTEGER)',
 };
 
-const SELECT_SETTING = 'SELECT value FROM settings WHERE alias = ?';
+/** The first-run mark and the rows that tell whether a download was cut short. */
+const SELECT_FIRST_RUN_ROWS = `SELECT alias, value FROM settings WHERE (alias = 'firstrun' AND value = 'false') OR alias IN ('dataVersion', '${DOWNLOAD_PENDING}')`;
 const INSERT_SETTING = 'INSERT INTO settings (alias, value) VALUES (?, ?)';
 const DELETE_SETTING = 'DELETE FROM settings WHERE alias = ?';
 const INSERT_MENU_MODULE =
@@ -62,7 +63,10 @@ export class UpdaterProvider {
     @Inject(FILES) private readonly files: FileFacility,
   ) {}
 
-  /** Creates the tables that are missing and loads the stored release number (storing 0 on a new database). */
+  /**
+   * Creates the tables that are missing and loads the release of the last package stored
+   * completely (storing release 0 on a new database).
+   */
   createSchema(): void {
     this.connect().then(
       (conn) => {
@@ -77,11 +81,11 @@ export class UpdaterProvider {
         void quiet(SCHEMA.congressInfo);
         void quiet(SCHEMA.program);
         void quiet(SCHEMA.schedule);
-        conn.run(SELECT_SETTING, ['dataVersion']).then(
+        conn.run(SELECT_RELEASE_ROWS).then(
           ({ rows }) => {
-            if (rows.length > 0) {
-              const stored = toWholeNumber(rows[0]['value']);
-              if (stored !== undefined) this.conf.dataVersion = stored;
+            if (rows.some((r) => r['alias'] === 'dataVersion')) {
+              const { complete } = storedRelease(rows);
+              if (complete !== undefined) this.conf.dataVersion = complete;
               return;
             }
             conn.run(INSERT_SETTING, ['dataVersion', '0']).then(
@@ -98,13 +102,20 @@ export class UpdaterProvider {
     );
   }
 
-  /** Reports true until a package's menu modules have been stored; also true when the database fails. */
+  /**
+   * Reports true until a package has been stored completely: no menu modules stored yet, or a
+   * first download cut short; also true when the database fails.
+   */
   isFirstRun(done: (firstRun: boolean) => void): void {
     const report = once(done);
     this.connect().then(
       (conn) =>
-        conn.run('SELECT alias FROM settings WHERE alias = ? AND value = ?', ['firstrun', 'false']).then(
-          ({ rows }) => report(rows.length === 0),
+        conn.run(SELECT_FIRST_RUN_ROWS).then(
+          ({ rows }) => {
+            const menusStored = rows.some((r) => r['alias'] === 'firstrun');
+            const { complete, cutShort } = storedRelease(rows);
+            report(!menusStored || (cutShort && complete === 0));
+          },
           (err: unknown) => {
             console.error('Unable to execute sql', err);
             report(true);
@@ -156,6 +167,7 @@ export class UpdaterProvider {
   /** Updates the stored release number and, without waiting, the one in memory. */
   setDataVersion(releaseId: number): void {
     this.storeDataVersion(releaseId).written.catch(() => undefined);
+    this.conf.dataVersion = releaseId;
   }
 
   /** Adds a presentation to the personal schedule; "ok" once stored, "error" when that failed. */
@@ -353,13 +365,14 @@ export class UpdaterProvider {
     ]);
   }
 
-  /** Updates the stored release and, at once, the one in memory. */
+  /**
+   * Updates the stored release. The one in memory is left to the download, which sets it once
+   * the package is stored completely.
+   */
   storeDataVersion(releaseId: number): StoreStep {
-    const step = this.statementStep((conn) =>
+    return this.statementStep((conn) =>
       conn.run('UPDATE settings SET value = ? WHERE alias = ?', [String(releaseId), 'dataVersion']),
     );
-    this.conf.dataVersion = releaseId;
-    return step;
   }
 
   /** Writes the programme, then the speakers. */
@@ -379,14 +392,19 @@ export class UpdaterProvider {
     return { reported: Promise.resolve('ok'), written: Promise.all(writes).then(() => undefined) };
   }
 
-  /** Marks a package as being stored: a start-up that finds the mark offers the download again. */
-  markDownloadPending(releaseId: number): StoreStep {
-    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, String(releaseId)]));
+  /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
+  markDownloadPending(mark: string): StoreStep {
+    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
   }
 
-  /** Removes the mark once everything of a download has been stored. */
-  clearDownloadPending(): StoreStep {
-    return this.statementStep((conn) => conn.run(DELETE_SETTING, [DOWNLOAD_PENDING]));
+  /**
+   * Once a run has stored everything: removes its mark and those left by runs cut short,
+   * keeping the marks of the runs still storing.
+   */
+  clearDownloadPending(stillStoring: readonly string[]): StoreStep {
+    const others = stillStoring.map(() => '?').join(', ');
+    const sql = others ? `${DELETE_SETTING} AND value NOT IN (${others})` : DELETE_SETTING;
+    return this.statementStep((conn) => conn.run(sql, [DOWNLOAD_PENDING, ...stillStoring]));
   }
 
   /** Asks the platform to keep what a completed download stored; nothing waits for it. */
