@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileFacility } from './files';
+import { IDLE_LIMIT_MS } from './idle-fetch';
 
 let temporaryCount = 0;
 
@@ -22,7 +23,13 @@ export class NativeFiles implements FileFacility {
   }
 
   async download(url: string, relativePath: string): Promise<void> {
-    const reply = await CapacitorHttp.get({ url, responseType: 'blob' });
+    // The read limit is the time between two parts of the reply, as on the web.
+    const reply = await CapacitorHttp.get({
+      url,
+      responseType: 'blob',
+      connectTimeout: IDLE_LIMIT_MS,
+      readTimeout: IDLE_LIMIT_MS,
+    });
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`Download of ${url} failed with status ${reply.status}`);
     }

@@ -13,6 +13,8 @@ export interface WebFilesOptions {
   fetchFn?: typeof fetch;
   /** Starts a worker to download in; without one, downloads run in the page. */
   worker?: () => Worker;
+  /** How long a download in the page may receive nothing before it is given up. */
+  idleMs?: number;
 }
 
 type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
@@ -37,12 +39,14 @@ export class WebFiles implements FileFacility {
   private readonly cacheStore: () => CacheStore;
   private readonly fetchFn: typeof fetch;
   private startWorker?: () => Worker;
+  private readonly idleMs: number | undefined;
 
   constructor(options: WebFilesOptions = {}) {
     this.origin = options.origin ?? location.origin;
     this.cacheStore = options.cacheStore ?? (() => caches);
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.startWorker = options.worker;
+    this.idleMs = options.idleMs;
   }
 
   /**
@@ -85,7 +89,7 @@ export class WebFiles implements FileFacility {
   }
 
   private inPage(call: SaveCall): Promise<void> {
-    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn);
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs);
   }
 
   private filesWorker(): Worker | undefined {

@@ -27,8 +27,8 @@ export class RecordingFiles implements FileFacility {
   readonly dataDirectory: string;
   private readonly inner: WebFiles;
 
-  constructor(cache: MemoryCacheStore) {
-    this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache });
+  constructor(cache: MemoryCacheStore, options: { idleMs?: number } = {}) {
+    this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache, idleMs: options.idleMs });
     this.dataDirectory = this.inner.dataDirectory;
   }
 

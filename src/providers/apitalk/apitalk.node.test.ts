@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DataPackage, Status } from '../../models/records';
-import type { HttpTextReply } from '../../platform/http';
+import { FetchHttp, type HttpTextReply } from '../../platform/http';
 import { ContentServer, startContentServer } from '../../testing/content-server';
 import {
   Device,
@@ -504,6 +504,21 @@ describe('against the content server', () => {
       expect((await server.log()).some((l) => l.includes('getAnnouncements'))).toBe(false);
     },
   );
+
+  it.each([
+    ['a package request', 'error', 'package'],
+    ['a poll', 'ok', 'announcements'],
+    ["the organizer's logo", 'ok', 'images'],
+  ])('gives up %s the server never answers; the download reports "%s"', async (_label, status, route) => {
+    // Held far longer than the limit these requests are given.
+    await server.control('fault', { route, kind: 'slow', ms: 60_000 });
+    const device = newDevice();
+    const files = new RecordingFiles(device.cache, { idleMs: 500 });
+    const s = startServices(device, { apiBase: server.base, http: new FetchHttp(500), files });
+    await withSchema(device, s);
+    expect(await download(s)).toBe(status);
+    expect(s.api.lastFailure).toBe(status === 'ok' ? undefined : 'other');
+  });
 
   it('still reports "ok" when the poll and every image fail', async () => {
     await server.control('fault', { route: 'announcements', kind: '503' });
