@@ -23,7 +23,8 @@ import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
-import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
+import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
+import { openDatabase, readOnce } from '../sql/query';
 import { StoreStep, isRecord, once, recordsOf, reportStep } from './report';
 
 const SCHEMA = {
@@ -107,21 +108,18 @@ export class UpdaterProvider {
    * first download cut short; also true when the database fails.
    */
   isFirstRun(done: (firstRun: boolean) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run(SELECT_FIRST_RUN_ROWS).then(
-          ({ rows }) => {
-            const menusStored = rows.some((r) => r['alias'] === 'firstrun');
-            const { complete, cutShort } = storedRelease(rows);
-            report(!menusStored || (cutShort && complete === 0));
-          },
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report(true);
-          },
-        ),
-      () => report(true),
+    readOnce(
+      this.db,
+      {
+        sql: SELECT_FIRST_RUN_ROWS,
+        read: (rows) => {
+          const { complete, cutShort } = storedRelease(rows);
+          return !rows.some((r) => r['alias'] === 'firstrun') || (cutShort && complete === 0);
+        },
+        failed: { value: true },
+        unopened: true,
+      },
+      done,
     );
   }
 
@@ -142,20 +140,18 @@ export class UpdaterProvider {
 
   /** Reports the highest stored announcement id as a non-negative whole number, or 0. */
   getLastAnnouncement(done: (id: number) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run('SELECT remoteId FROM announcements ORDER BY remoteId DESC LIMIT 1').then(
-          ({ rows }) => {
-            const id = rows.length > 0 ? toWholeNumber(rows[0]['remoteId']) : undefined;
-            report(id !== undefined && id >= 0 ? id : 0);
-          },
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report(0);
-          },
-        ),
-      () => report(0),
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT remoteId FROM announcements ORDER BY remoteId DESC LIMIT 1',
+        read: (rows) => {
+          const id = rows.length > 0 ? toWholeNumber(rows[0]['remoteId']) : undefined;
+          return id !== undefined && id >= 0 ? id : 0;
+        },
+        failed: { value: 0 },
+        unopened: 0,
+      },
+      done,
     );
   }
 
@@ -182,18 +178,16 @@ export class UpdaterProvider {
 
   /** Reports the scheduled presentation ids, each once, as whole numbers; an empty list on failure. */
   getMySchedule(done: (ids: number[]) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run('SELECT DISTINCT presentationId FROM schedule').then(
-          ({ rows }) =>
-            report(rows.map((r) => toWholeNumber(r['presentationId'])).filter((id): id is number => id !== undefined)),
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report([]);
-          },
-        ),
-      () => report([]),
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT DISTINCT presentationId FROM schedule',
+        read: (rows) =>
+          rows.map((r) => toWholeNumber(r['presentationId'])).filter((id): id is number => id !== undefined),
+        failed: { value: [] },
+        unopened: [],
+      },
+      done,
     );
   }
 
@@ -413,10 +407,7 @@ export class UpdaterProvider {
   }
 
   private connect(): Promise<SqlConnection> {
-    return this.db.open(DB_NAME).catch((err: unknown) => {
-      console.error('Unable to open database', err);
-      throw err;
-    });
+    return openDatabase(this.db);
   }
 
   /**
