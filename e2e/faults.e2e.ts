@@ -136,6 +136,18 @@ test.describe('faults during the first download', () => {
         // Whole files or none: a cut transfer stores nothing, and a missing file shows no icon.
         expect(await storedImages(app)).toEqual([]);
         await expectNoBrokenImages(app, pkg);
+        // At a later start with the server answering, the missing ones arrive in the background.
+        await server.fault(fault.route, 'none');
+        const requests = await packageRequests();
+        await startHome(app, 'reload');
+        await expect.poll(() => storedImages(app), { timeout: 30_000 }).toEqual(imagesOf(pkg));
+        expect(await packageRequests(), 'no full download').toBe(requests);
+        await openModule(app, moduleTitle(pkg, 'venueMap'));
+        const maps = app.locator('page-venue-maps img.map-image');
+        await expect(maps).toHaveCount(pkg.maps.length);
+        await expect
+          .poll(() => maps.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+          .toEqual(pkg.maps.map(() => true));
       } else {
         await expect.poll(() => storedImages(app)).toEqual(imagesOf(pkg));
       }
@@ -154,6 +166,37 @@ test.describe('faults during the first download', () => {
       expect(watch.dialogs).toEqual([]);
     });
   }
+});
+
+/** The app gives up a request after this long without a byte, and this is the margin a busy machine gets on top. */
+const GIVE_UP_MS = 15_000;
+const MARGIN_MS = 10_000;
+
+test.describe('a server that accepts requests and never answers them', () => {
+  test('the package request is given up: the no-connection button retries, and the retry completes', async ({
+    app,
+  }) => {
+    await startApp(app);
+    const first = app.locator('page-first-run');
+    const PACKAGE = '**/api/updateMobileData';
+    await app.route(PACKAGE, () => undefined);
+    await first.getByRole('button', { name: DOWNLOAD }).click();
+    await expect(first.getByRole('button', { name: 'Κατεβαινει...' })).toBeVisible();
+    await expect(first.getByRole('button', { name: NO_CONNECTION })).toBeVisible({ timeout: GIVE_UP_MS + MARGIN_MS });
+    await app.unroute(PACKAGE);
+    await first.getByRole('button', { name: NO_CONNECTION }).click();
+    await homeScreen(app);
+  });
+
+  test('the poll is given up and the first download goes on to store the whole package', async ({ app }) => {
+    const pkg = await servedPackage();
+    await startApp(app);
+    await app.route('**/api/getAnnouncements/**', () => undefined);
+    await app.getByRole('button', { name: DOWNLOAD }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: GIVE_UP_MS + MARGIN_MS });
+    await app.unrouteAll({ behavior: 'ignoreErrors' });
+    await expectStoredPackage(app, pkg);
+  });
 });
 
 test.describe('faults during a download from the update tab', () => {

@@ -126,11 +126,30 @@ export function documentsOf(pkg: Pkg): Record<string, unknown> {
       logo: s['organizerCompanyLogo'],
     },
     exhibitors: pkg.exhibitors,
+    images: imageListOf(pkg),
     maps: pkg.maps,
     program: pkg.program,
     speakers: pkg.speakers,
     sponsors: pkg.sponsors,
   };
+}
+
+/** The list of the images a package names, as the app keeps it to fetch again those that never arrived. */
+function imageListOf(pkg: Pkg): Array<{ folder: string; name: unknown; target: string }> {
+  const s = pkg.settings;
+  const inFolder = (folder: string, name: unknown) => ({
+    folder,
+    name,
+    target: `${folder}/${encodeURIComponent(String(name))}`,
+  });
+  const sponsors = pkg.sponsors as Array<{ sponsors?: Array<{ logo: unknown }> }>;
+  return [
+    { folder: 'banners', name: s['congressBanner'], target: 'banner.jpg' },
+    ...(s['sponsoredBy'] ? [{ folder: 'sponsoredBy', name: s['sponsoredBy'], target: 'sponsoredBy.jpg' }] : []),
+    inFolder('company', s['organizerCompanyLogo']),
+    ...sponsors.flatMap((type) => (type.sponsors ?? []).map((sponsor) => inFolder('sponsors', sponsor.logo))),
+    ...(pkg.maps as Array<{ photo: unknown }>).map((map) => inFolder('maps', map.photo)),
+  ];
 }
 
 /** Every Cache Storage cache of the page with the paths it holds. */

@@ -1,3 +1,4 @@
+import { refusedDownload } from './files';
 import { IDLE_LIMIT_MS, fetchWhole } from './idle-fetch';
 
 /** The Cache Storage cache that the service worker (public/sw.js) answers /data/ from. */
@@ -5,7 +6,10 @@ export const DATA_CACHE = 'congress-data-v1';
 
 /** The parts of Cache Storage used here. */
 export interface CacheStore {
-  open(name: string): Promise<{ put(key: string, response: Response): Promise<void> }>;
+  open(name: string): Promise<{
+    put(key: string, response: Response): Promise<void>;
+    match(key: string): Promise<Response | undefined>;
+  }>;
 }
 
 /** One download for the files worker, and its answer. */
@@ -30,8 +34,7 @@ export async function saveToCache(
 ): Promise<void> {
   // Read whole first: a cut or stalled transfer rejects here, before anything is stored.
   const reply = await fetchWhole(url, idleMs, fetchFn);
-  if (reply.status < 200 || reply.status > 299)
-    throw new Error(`Download of ${url} failed with status ${reply.status}`);
+  if (reply.status < 200 || reply.status > 299) throw refusedDownload(url, reply.status);
   const body = reply.body;
   const type = reply.headers.get('content-type');
   const stored = new Response(body, { status: 200, headers: type ? { 'content-type': type } : {} });

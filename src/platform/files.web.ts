@@ -1,5 +1,5 @@
 import { isDevMode } from '@angular/core';
-import { CacheStore, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 
 export { DATA_CACHE, type CacheStore } from './file-save';
@@ -77,8 +77,17 @@ export class WebFiles implements FileFacility {
     }
   }
 
+  async has(relativePath: string): Promise<boolean> {
+    try {
+      const cache = await this.cacheStore().open(DATA_CACHE);
+      return (await cache.match(this.address(relativePath))) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   download(url: string, relativePath: string): Promise<void> {
-    const address = new URL(this.dataDirectory + relativePath, this.origin).href;
+    const address = this.address(relativePath);
     const worker = this.filesWorker();
     if (!worker) return this.inPage({ id: 0, url, address });
     return new Promise((resolve, reject) => {
@@ -86,6 +95,10 @@ export class WebFiles implements FileFacility {
       this.waiting.set(call.id, { call, resolve, reject });
       worker.postMessage(call);
     });
+  }
+
+  private address(relativePath: string): string {
+    return new URL(this.dataDirectory + relativePath, this.origin).href;
   }
 
   private inPage(call: SaveCall): Promise<void> {

@@ -41,6 +41,10 @@ export class RecordingFiles implements FileFacility {
     this.keepAsked++;
   }
 
+  has(relativePath: string): Promise<boolean> {
+    return this.inner.has(relativePath);
+  }
+
   download(url: string, relativePath: string): Promise<void> {
     this.downloads.push(`${url} -> ${relativePath}`);
     return this.inner.download(url, relativePath);

@@ -157,6 +157,7 @@ describe('the full download, from a small package', () => {
       'set sponsors',
       'set exhibitors',
       'set maps',
+      'set images',
     ]);
   });
 
@@ -526,7 +527,86 @@ describe('against the content server', () => {
     const { device, s } = await freshApp({ apiBase: server.base });
     expect(await download(s)).toBe('ok');
     expect(device.kv.peek('company')).toMatchObject({ logo: 'ilios-logo.png' });
+    // Its image requests end after its report; none may land in the next test's log.
+    await vi.waitFor(async () =>
+      expect((await server.log()).filter((l) => l.includes('/assets/'))).toHaveLength(demoImages.length),
+    );
     expect(device.cache.keys('congress-data-v1')).toEqual([]);
+  });
+
+  describe('images the stored package names that are not stored', () => {
+    /** Image requests the server logged, as "path outcome". */
+    const imageRequests = async () =>
+      (await server.log()).filter((l) => l.includes('/assets/')).map((l) => l.split(' ').slice(1, 3).join(' '));
+
+    it('are fetched again at a later start once the server answers, without the package', async () => {
+      await server.control('fault', { route: 'images', kind: '404' });
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await vi.waitFor(async () => expect((await imageRequests()).length).toBe(demoImages.length));
+      // Refused by the server in this run: a poll of the same run asks for none of them again.
+      expect(await poll(s)).toBe('ok');
+      await device.db.idle();
+      expect((await imageRequests()).length).toBe(demoImages.length);
+      expect(device.cache.keys('congress-data-v1')).toEqual([]);
+
+      await server.control('reset');
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      const log = await server.log();
+      expect(log.filter((l) => l.includes('updateMobileData'))).toEqual([]);
+    });
+
+    it('are fetched again each, and only they, when some were lost', async () => {
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      const lost = ['http://localhost:4200/data/banner.jpg', `http://localhost:4200/data/maps/${demo.maps[0].photo}`];
+      for (const key of lost) device.cache.caches.get('congress-data-v1')!.delete(key);
+      await server.control('reset');
+
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      expect((await imageRequests()).sort()).toEqual(
+        [
+          `/assets/files/karvel/banners/${demo.settings.congressBanner}`,
+          `/assets/files/karvel/maps/${demo.maps[0].photo}`,
+        ]
+          .map((p) => `${p} 200`)
+          .sort(),
+      );
+      // Once all are in place, later polls of the run ask for none.
+      await server.control('reset');
+      expect(await poll(next)).toBe('ok');
+      expect(await imageRequests()).toEqual([]);
+    });
+
+    it('are stored whole or not at all: one cut short is fetched again at the next poll', async () => {
+      await server.control('fault', { route: 'images', kind: '404' });
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await server.control('fault', { route: 'images', kind: 'cut' });
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(async () =>
+        expect((await imageRequests()).filter((l) => l.endsWith(' 200')).length).toBeGreaterThanOrEqual(
+          new Set(demoImages).size,
+        ),
+      );
+      expect(device.cache.keys('congress-data-v1')).toEqual([]);
+
+      await server.control('reset');
+      // Each poll starts a pass unless the one before it is still ending.
+      await vi.waitFor(
+        async () => {
+          await poll(next);
+          expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys());
+        },
+        { timeout: 5000 },
+      );
+    });
   });
 
   it('keeps the earlier images whole when a later download of them is cut', async () => {

@@ -105,6 +105,7 @@ export class ApitalkProvider {
     await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
     await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
+    run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
     await run.settled();
     await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
   }
@@ -139,6 +140,8 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     if (checked.releaseId > this.knownRelease()) this.conf.newData = '!';
+    // The server answers: the time to fetch what a stored package lacks, unless one is being stored.
+    if (this.storing.size === 0) this.updater.fetchMissingImages();
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);

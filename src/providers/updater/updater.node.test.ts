@@ -307,6 +307,7 @@ describe('documents and images', () => {
       calls,
       prepare: async () => undefined,
       keepStored: async () => undefined,
+      has: async () => false,
       download: (url, path) => {
         calls.push(`${url} -> ${path}`);
         return new Promise<void>((resolve, reject) => pending.push((ok) => (ok ? resolve() : reject(new Error('x')))));

@@ -19,7 +19,7 @@ import {
   isPresent,
 } from '../../models/records';
 import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../platform/database';
-import { FILES, FileFacility } from '../../platform/files';
+import { FILES, FileFacility, isRefusedDownload } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
@@ -54,9 +54,58 @@ const INSERT_ANNOUNCEMENT =
 /** The settings aliases that a package replaces, in the order their rows are inserted. */
 export const CONTENT_ALIASES = ['congressName', 'dates', 'location', 'venue', 'website', 'menuType', 'sponsoredBy'];
 
+/** An image a package names: the server folder and file, and the relative path it is saved to. */
+export interface NamedImage {
+  folder: string;
+  name: unknown;
+  /** No target: the name is unusable and the image is never fetched. */
+  target: string | undefined;
+}
+
+/** The banner, the home screen's sponsor image (when named) and the organizer's logo. */
+function settingsImages(s: CongressSettings): NamedImage[] {
+  const fixed = (folder: string, name: unknown, path: string) => ({
+    folder,
+    name,
+    target: isSafeFileName(name) ? path : undefined,
+  });
+  const images = [fixed('banners', s.congressBanner, 'banner.jpg')];
+  if (isPresent(s.sponsoredBy)) images.push(fixed('sponsoredBy', s.sponsoredBy, 'sponsoredBy.jpg'));
+  return images;
+}
+
+function companyLogo(s: CongressSettings): NamedImage {
+  return inFolder('company', s.organizerCompanyLogo);
+}
+
+function inFolder(folder: 'company' | 'sponsors' | 'maps', name: unknown): NamedImage {
+  return { folder, name, target: folderFilePath(folder, name) };
+}
+
+function sponsorLogos(types: SponsorType[]): NamedImage[] {
+  return recordsOf<SponsorType>(types).flatMap((type) =>
+    recordsOf<Sponsor>(type.sponsors).map((sponsor) => inFolder('sponsors', sponsor.logo)),
+  );
+}
+
+function mapPhotos(maps: VenueMap[]): NamedImage[] {
+  return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
+}
+
+/** The key-value document that lists the images of the stored package. */
+const IMAGES_DOCUMENT = 'images';
+
 /** Database writes, documents, images and the personal schedule. */
 @Injectable({ providedIn: 'root' })
 export class UpdaterProvider {
+  /** Relative paths being fetched now (with how many downloads), so that a pass does not fetch them twice. */
+  private readonly fetching = new Map<string, number>();
+  /** Paths the server answered with a failure status in this run: not asked for again until the next start. */
+  private readonly refused = new Set<string>();
+  /** A pass has found every image of the stored package in place. */
+  private imagesWhole = false;
+  private pass: Promise<void> | undefined;
+
   constructor(
     private readonly conf: MainconfProvider,
     @Inject(DATABASE) private readonly db: DatabaseFacility,
@@ -301,9 +350,9 @@ export class UpdaterProvider {
         ...CONTENT_ALIASES.map((alias) => ({ sql: INSERT_SETTING, params: [alias, s[alias]] })),
       ]),
     );
+    this.imagesWhole = false;
     const company = sql.submitted.then(() => {
-      void this.saveSettingsImage('banners', s.congressBanner, 'banner.jpg');
-      if (isPresent(s.sponsoredBy)) void this.saveSettingsImage('sponsoredBy', s.sponsoredBy, 'sponsoredBy.jpg');
+      for (const image of settingsImages(s)) void this.saveImage(image);
       return this.storeCompany(s);
     });
     return {
@@ -330,9 +379,7 @@ export class UpdaterProvider {
       logo: s.organizerCompanyLogo,
     };
     const written = this.kv.set('company', company);
-    const reported = this.saveFolderImage('company', s.organizerCompanyLogo).then((saved): Status =>
-      saved ? 'ok' : 'error',
-    );
+    const reported = this.saveImage(companyLogo(s)).then((saved): Status => (saved ? 'ok' : 'error'));
     return { reported, written };
   }
 
@@ -378,12 +425,30 @@ export class UpdaterProvider {
   /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
   storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
     const writes = [this.kv.set('sponsors', types)];
-    for (const type of recordsOf<SponsorType>(types)) {
-      for (const sponsor of recordsOf<Sponsor>(type.sponsors)) void this.saveFolderImage('sponsors', sponsor.logo);
-    }
+    for (const image of sponsorLogos(types)) void this.saveImage(image);
     writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
-    for (const map of recordsOf<VenueMap>(maps)) void this.saveFolderImage('maps', map.photo);
+    for (const image of mapPhotos(maps)) void this.saveImage(image);
     return { reported: Promise.resolve('ok'), written: Promise.all(writes).then(() => undefined) };
+  }
+
+  /** Lists the images the package names, so that those that never arrive can be fetched again. */
+  storeImageList(settings: CongressSettings, types: SponsorType[], maps: VenueMap[]): StoreStep {
+    const s: CongressSettings = isRecord(settings) ? settings : {};
+    const named = [...settingsImages(s), companyLogo(s), ...sponsorLogos(types), ...mapPhotos(maps)];
+    const usable = named.filter((i) => i.target !== undefined);
+    return { reported: Promise.resolve('ok'), written: this.kv.set(IMAGES_DOCUMENT, usable) };
+  }
+
+  /**
+   * Fetches again, in the background, the images of the stored package that are not stored
+   * (a crash, a failed download, a full cache); each is stored whole or not at all. Does
+   * nothing while a pass runs or once a pass has found them all.
+   */
+  fetchMissingImages(): void {
+    if (this.pass || this.imagesWhole) return;
+    this.pass = this.fetchMissing()
+      .catch((err: unknown) => console.error('Unable to fetch the missing images', err))
+      .finally(() => (this.pass = undefined));
   }
 
   /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
@@ -461,29 +526,54 @@ export class UpdaterProvider {
     );
   }
 
-  /** Saves the banner or the home screen's sponsor image under its fixed name. */
-  private saveSettingsImage(folder: 'banners' | 'sponsoredBy', name: unknown, path: string): Promise<boolean> {
-    return this.saveImage(folder, name, isSafeFileName(name) ? path : undefined);
-  }
-
-  /** Saves a server image under the server's file name in the folder of its kind. */
-  private saveFolderImage(folder: 'company' | 'sponsors' | 'maps', name: unknown): Promise<boolean> {
-    return this.saveImage(folder, name, folderFilePath(folder, name));
+  private async fetchMissing(): Promise<void> {
+    const listed = await this.kv.get(IMAGES_DOCUMENT);
+    const images = recordsOf<NamedImage>(listed).filter(
+      (i) => typeof i.folder === 'string' && typeof i.target === 'string',
+    );
+    let whole = true;
+    await Promise.all(
+      images.map(async (image) => {
+        const target = image.target as string;
+        if (this.refused.has(target)) return;
+        if (this.fetching.has(target)) {
+          whole = false;
+          return;
+        }
+        if (await this.files.has(target)) return;
+        whole = false;
+        await this.saveImage(image);
+      }),
+    );
+    if (whole) this.imagesWhole = true;
   }
 
   /**
    * Fetches a server image into the data directory; resolves whether it was saved. A name
    * that could leave its folder or break its address (no target) is not fetched at all.
    */
-  private saveImage(folder: string, name: unknown, target: string | undefined): Promise<boolean> {
+  private saveImage({ folder, name, target }: NamedImage): Promise<boolean> {
     if (target === undefined || !isSafeFileName(name)) {
       console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
       return Promise.resolve(false);
     }
     const source = `${this.conf.apiDomain}assets/files/${this.conf.domain}/${folder}/${encodeURIComponent(name)}`;
+    this.fetching.set(target, (this.fetching.get(target) ?? 0) + 1);
+    const done = () => {
+      const left = (this.fetching.get(target) ?? 1) - 1;
+      if (left > 0) this.fetching.set(target, left);
+      else this.fetching.delete(target);
+    };
     return this.files.download(source, target).then(
-      () => true,
-      () => false,
+      () => {
+        done();
+        return true;
+      },
+      (err: unknown) => {
+        done();
+        if (isRefusedDownload(err)) this.refused.add(target);
+        return false;
+      },
     );
   }
 }
