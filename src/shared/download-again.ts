@@ -5,6 +5,8 @@ import { MainconfProvider } from '../providers/mainconf/mainconf';
 export interface DownloadFlags {
   working: boolean;
   noInternet: boolean;
+  /** The last download failed because the device's storage is full. */
+  noSpace: boolean;
 }
 
 /**
@@ -15,6 +17,7 @@ export function downloadAgain(screen: DownloadFlags, api: ApitalkProvider, conf:
   screen.working = true;
   screen.noInternet = false;
   api.getData((status) => {
+    screen.noSpace = status === 'error' && api.lastFailure === 'no-space';
     if (status === 'error') screen.noInternet = true;
     else conf.newData = undefined;
     screen.working = false;

@@ -17,6 +17,8 @@ export class UpdatePage {
   readonly labels = { idle: ' Κατεβασμα Δεδομενων', working: ' Κατεβαινει...' };
   working = false;
   noInternet = false;
+  /** The last download failed because the device's storage is full. */
+  noSpace = false;
 
   constructor(
     backActions: BackActions,
