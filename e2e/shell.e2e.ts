@@ -1,4 +1,4 @@
-import { expect, expectAccessible, pressBack, startApp, test } from './support';
+import { expect, expectAccessible, keepShot, pressBack, startApp, test } from './support';
 
 const TABS = [
   { name: 'Αρχική', icon: 'home' },
@@ -23,7 +23,7 @@ test.describe('tab shell', () => {
     const title = app.locator('page-first-run ion-title');
     await expect(title.locator('b')).toHaveText('Karvel 2027');
     await expect(title).not.toContainText('<b>');
-    await app.screenshot({ path: '/tmp/shots-shell-first-start.png' });
+    await keepShot(app, 'shell-first-start');
     await expectAccessible(app, 'first start');
   });
 

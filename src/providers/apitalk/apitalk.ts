@@ -3,7 +3,9 @@ import { DataPackage, Status } from '../../models/records';
 import { isNoSpace } from '../../platform/storage-errors';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
-import { StoreRun, StoreStep, measure, once, reportStep } from '../updater/report';
+import { measure } from '../../shared/measure';
+import { once } from '../../shared/once';
+import { StoreRun, StoreStep, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
 
@@ -106,7 +108,7 @@ export class ApitalkProvider {
     await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
-    await run.settled();
+    await run.allSettled();
     await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
   }
 
@@ -119,12 +121,12 @@ export class ApitalkProvider {
     const outcome = this.pollOnce();
     return {
       reported: outcome.then((o) => o.status),
-      written: outcome.then((o) => o.written),
+      settled: outcome.then((o) => o.settled),
     };
   }
 
-  private async pollOnce(): Promise<{ status: Status; written: Promise<void> }> {
-    const nothing = { written: Promise.resolve() };
+  private async pollOnce(): Promise<{ status: Status; settled: Promise<void> }> {
+    const nothing = { settled: Promise.resolve() };
     const lastId = await new Promise<number>((resolve) => this.updater.getLastAnnouncement(resolve));
     const id = Number.isSafeInteger(lastId) && lastId >= 0 ? lastId : 0;
     let reply: unknown;
@@ -135,18 +137,19 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     const checked = checkAnnouncementsReply(reply);
+    // A newer release is flagged even when the rest of the reply cannot be used.
+    if (checked.releaseId !== undefined && checked.releaseId > this.knownRelease()) this.conf.newData = '!';
     if (!checked.ok) {
       console.error('The announcements reply cannot be used:', checked.problem);
       return { status: 'error', ...nothing };
     }
-    if (checked.releaseId > this.knownRelease()) this.conf.newData = '!';
     // The server answers: the time to fetch what a stored package lacks, unless one is being stored.
     if (this.storing.size === 0) this.updater.fetchMissingImages();
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);
-      stored.written.catch(() => undefined);
-      return { status: await stored.reported, written: stored.written };
+      stored.settled.catch(() => undefined);
+      return { status: await stored.reported, settled: stored.settled };
     }
     return { status: 'ok', ...nothing };
   }

@@ -1,6 +1,6 @@
 import { DatabaseFacility, SqlConnection, SqlRow } from '../../platform/database';
 import { DB_NAME } from '../mainconf/mainconf';
-import { once } from '../updater/report';
+import { once } from '../../shared/once';
 
 /** One read of the app's database, and what it reports on each outcome. */
 export interface ReadQuery<T> {
