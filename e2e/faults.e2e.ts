@@ -15,6 +15,7 @@ import {
   firstDownload,
   firstRoomPresentations,
   homeScreen,
+  imagesOf,
   moduleTitle,
   openModule,
   packageRequests,
@@ -66,19 +67,6 @@ const RIDDEN: Fault[] = [
   { route: 'images', kind: 'cut' },
   { route: 'announcements', kind: 'down' },
 ];
-
-/** Every image file a package names, as the app stores it. */
-function imagesOf(pkg: Pkg): string[] {
-  const s = pkg.settings;
-  const inFolder = (folder: string, name: unknown) => `/data/${folder}/${encodeURIComponent(String(name))}`;
-  const paths = ['/data/banner.jpg', inFolder('company', s['organizerCompanyLogo'])];
-  if (s['sponsoredBy']) paths.push('/data/sponsoredBy.jpg');
-  for (const type of pkg.sponsors as Array<{ sponsors?: Array<{ logo: string }> }>) {
-    for (const sponsor of type.sponsors ?? []) paths.push(inFolder('sponsors', sponsor.logo));
-  }
-  for (const map of pkg.maps as Array<{ photo: string }>) paths.push(inFolder('maps', map.photo));
-  return [...new Set(paths)].sort();
-}
 
 /** Opens every screen that shows a downloaded image and finds no broken-image icon on any. */
 async function expectNoBrokenImages(page: Page, pkg: Pkg): Promise<void> {

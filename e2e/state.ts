@@ -164,6 +164,19 @@ export async function cacheContents(page: Page): Promise<Record<string, string[]
   });
 }
 
+/** Every image file a package names, as the app stores it. */
+export function imagesOf(pkg: Pkg): string[] {
+  const s = pkg.settings;
+  const inFolder = (folder: string, name: unknown) => `/data/${folder}/${encodeURIComponent(String(name))}`;
+  const paths = ['/data/banner.jpg', inFolder('company', s['organizerCompanyLogo'])];
+  if (s['sponsoredBy']) paths.push('/data/sponsoredBy.jpg');
+  for (const type of pkg.sponsors as Array<{ sponsors?: Array<{ logo: string }> }>) {
+    for (const sponsor of type.sponsors ?? []) paths.push(inFolder('sponsors', sponsor.logo));
+  }
+  for (const map of pkg.maps as Array<{ photo: string }>) paths.push(inFolder('maps', map.photo));
+  return [...new Set(paths)].sort();
+}
+
 /** The image files the app has stored (paths under its data directory). */
 export async function storedImages(page: Page): Promise<string[]> {
   return ((await cacheContents(page))['congress-data-v1'] ?? []).sort();

@@ -16,7 +16,7 @@ export class AppinfoPage {
   readonly labels = { idle: ' Force Download Data', working: ' Downloading...' };
   working = false;
   noInternet = false;
-  /** Set with noInternet by the shared download; this screen hides its button on any failure. */
+  /** Kept for the shared download handler; this screen hides its button after any failure. */
   noSpace = false;
   /** The key-value store's name for its storage mechanism. */
   dbVersion = '';

@@ -108,7 +108,7 @@ export class ApitalkProvider {
     await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
-    await run.settled();
+    await run.allSettled();
     await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
   }
 
@@ -121,12 +121,12 @@ export class ApitalkProvider {
     const outcome = this.pollOnce();
     return {
       reported: outcome.then((o) => o.status),
-      written: outcome.then((o) => o.written),
+      settled: outcome.then((o) => o.settled),
     };
   }
 
-  private async pollOnce(): Promise<{ status: Status; written: Promise<void> }> {
-    const nothing = { written: Promise.resolve() };
+  private async pollOnce(): Promise<{ status: Status; settled: Promise<void> }> {
+    const nothing = { settled: Promise.resolve() };
     const lastId = await new Promise<number>((resolve) => this.updater.getLastAnnouncement(resolve));
     const id = Number.isSafeInteger(lastId) && lastId >= 0 ? lastId : 0;
     let reply: unknown;
@@ -148,8 +148,8 @@ export class ApitalkProvider {
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);
-      stored.written.catch(() => undefined);
-      return { status: await stored.reported, written: stored.written };
+      stored.settled.catch(() => undefined);
+      return { status: await stored.reported, settled: stored.settled };
     }
     return { status: 'ok', ...nothing };
   }

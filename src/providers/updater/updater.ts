@@ -24,9 +24,9 @@ import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
+import { openDatabase, readOnce } from '../sql/query';
 import { once } from '../../shared/once';
 import { isRecord, recordsOf } from '../../shared/records-of';
-import { openDatabase, readOnce } from '../sql/query';
 import { StoreStep, reportStep } from './report';
 
 const SCHEMA = {
@@ -226,7 +226,7 @@ export class UpdaterProvider {
 
   /** Updates the stored release number and, without waiting, the one in memory. */
   setDataVersion(releaseId: number): void {
-    this.storeDataVersion(releaseId).written.catch(() => undefined);
+    this.storeDataVersion(releaseId).settled.catch(() => undefined);
     this.conf.dataVersion = releaseId;
   }
 
@@ -337,8 +337,7 @@ export class UpdaterProvider {
     once(done)(found);
   }
 
-  // The steps of a full download. Each reports as its public operation does; `written` lets
-  // the download tell whether everything it stored has really been stored.
+  // The steps of a full download, each a StoreStep: the public operations above report their `reported`.
 
   /** Replaces the menu modules and the first-run mark in one transaction. */
   storeMenus(menus: MenuModule[]): StoreStep {
@@ -378,7 +377,7 @@ export class UpdaterProvider {
           () => 'ok' as Status,
           () => 'error' as Status,
         ),
-      written: Promise.all([sql.written, company.then((c) => c.written)]).then(() => undefined),
+      settled: Promise.all([sql.settled, company.then((c) => c.settled)]).then(() => undefined),
     };
   }
 
@@ -393,9 +392,9 @@ export class UpdaterProvider {
       description: s.organizerCompanyDescription,
       logo: s.organizerCompanyLogo,
     };
-    const written = this.kv.set('company', company);
+    const settled = this.kv.set('company', company);
     const reported = this.saveImage(companyLogo(s)).then((saved): Status => (saved ? 'ok' : 'error'));
-    return { reported, written };
+    return { reported, settled };
   }
 
   /** Replaces the congress information texts in one transaction. */
@@ -433,8 +432,8 @@ export class UpdaterProvider {
 
   /** Writes the programme, then the speakers. */
   storeCongressProgram(program: Day[], speakers: Speaker[]): StoreStep {
-    const written = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
-    return { reported: Promise.resolve('ok'), written: written.then(() => undefined) };
+    const settled = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
+    return { reported: Promise.resolve('ok'), settled: settled.then(() => undefined) };
   }
 
   /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
@@ -443,7 +442,7 @@ export class UpdaterProvider {
     for (const image of sponsorLogos(types)) void this.saveImage(image);
     writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
     for (const image of mapPhotos(maps)) void this.saveImage(image);
-    return { reported: Promise.resolve('ok'), written: Promise.all(writes).then(() => undefined) };
+    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
   }
 
   /** Lists the images the package names, so that those that never arrive can be fetched again. */
@@ -451,7 +450,7 @@ export class UpdaterProvider {
     const s: CongressSettings = isRecord(settings) ? settings : {};
     const named = [...settingsImages(s), companyLogo(s), ...sponsorLogos(types), ...mapPhotos(maps)];
     const usable = named.filter((i) => i.target !== undefined);
-    return { reported: Promise.resolve('ok'), written: this.kv.set(IMAGES_DOCUMENT, usable) };
+    return { reported: Promise.resolve('ok'), settled: this.kv.set(IMAGES_DOCUMENT, usable) };
   }
 
   /**
@@ -492,13 +491,13 @@ export class UpdaterProvider {
 
   /**
    * Opens the database and submits work on it. `submitted` resolves once the work is queued
-   * and rejects when the database cannot be opened; `written` settles with the work.
+   * and rejects when the database cannot be opened; `settled` settles with the work.
    */
-  private whenOpen<T>(work: (conn: SqlConnection) => Promise<T>): { submitted: Promise<void>; written: Promise<T> } {
+  private whenOpen<T>(work: (conn: SqlConnection) => Promise<T>): { submitted: Promise<void>; settled: Promise<T> } {
     const conn = this.connect();
-    const written = conn.then(work);
+    const settled = conn.then(work);
     const submitted = conn.then(() => undefined);
-    return { submitted, written };
+    return { submitted, settled };
   }
 
   /** One replacement: its delete and its inserts as one transaction on the ordered queue. */
@@ -508,13 +507,13 @@ export class UpdaterProvider {
 
   /** Work on the database that reports "ok" once submitted, or "error" when the database cannot be opened. */
   private statementStep(work: (conn: SqlConnection) => Promise<unknown>): StoreStep {
-    const { submitted, written } = this.whenOpen(work);
+    const { submitted, settled } = this.whenOpen(work);
     return {
       reported: submitted.then(
         () => 'ok' as Status,
         () => 'error' as Status,
       ),
-      written: written.then(() => undefined),
+      settled: settled.then(() => undefined),
     };
   }
 
