@@ -14,6 +14,26 @@ export const WEB_ICONS = [
   { src: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
 ];
 
+/** The manifest's screenshots of the demo; scripts/take-screenshots.mjs takes them. */
+export const SCREENSHOTS = [
+  {
+    src: 'screenshots/phone.png',
+    width: 412,
+    height: 915,
+    scale: 2,
+    form_factor: 'narrow',
+    label: 'Το πρόγραμμα της ημέρας σε τηλέφωνο',
+  },
+  {
+    src: 'screenshots/wide.png',
+    width: 1280,
+    height: 800,
+    scale: 1,
+    form_factor: 'wide',
+    label: 'Το πρόγραμμα της ημέρας σε μεγάλη οθόνη',
+  },
+];
+
 /** The display name without its markup, on one line. */
 export function plainName(name) {
   return name
