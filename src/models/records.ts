@@ -161,11 +161,6 @@ export interface AnnouncementsReply {
 /** The status words of the data layer's operations. */
 export type Status = 'ok' | 'error';
 
-/** A list member read as a list: anything else is empty. */
-export function asList<T>(value: T[] | undefined | null | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** Not empty: absent, null and the empty text are alike. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -1,8 +1,12 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { Day, asList } from '../../models/records';
+import { ModuleScreen } from '../../app/module-screen';
+import { Day } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { toWholeNumber } from '../../shared/by-value';
+import { recordsOf } from '../../shared/records-of';
 
 interface DayTab {
   title: string | undefined;
@@ -16,8 +20,8 @@ let strips = 0;
 const SETTLE_MS = 300;
 
 function dayIndex(value: unknown): number | undefined {
-  const index = Number(value);
-  return typeof value !== 'boolean' && value !== '' && Number.isInteger(index) && index >= 0 ? index : undefined;
+  const index = toWholeNumber(value);
+  return index !== undefined && index >= 0 ? index : undefined;
 }
 
 /** The programme: a swipeable strip with one tab per day, each holding a day programme. */
@@ -27,7 +31,7 @@ function dayIndex(value: unknown): number | undefined {
   templateUrl: './program.page.html',
   styleUrl: './program.page.scss',
 })
-export class ProgramPage implements AfterViewInit, OnDestroy {
+export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
   @ViewChild('strip') strip?: { value?: unknown };
@@ -36,14 +40,16 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
   constructor(
-    readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     private readonly cdr: ChangeDetectorRef,
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     backActions: BackActions,
+    api: ApitalkProvider,
   ) {
-    backActions.installReturnToMenu();
+    // Its day programmes poll, not the programme itself.
+    super(backActions, conf, api, { pollsOnEntry: false });
     // The document read overlaps the page transition instead of following it.
     const early: NonNullable<ProgramPage['early']> = { reported: false };
     this.early = early;
@@ -54,11 +60,10 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
     });
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     clearTimeout(this.moving);
     this.moving = undefined;
     this.tabsLoaded = false;
-    this.conf.currentMenu = 'Menu';
     // The old strip and its day screens go now, even when the read below reports at once.
     this.cdr.detectChanges();
     const early = this.early;
@@ -71,15 +76,11 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
   private showProgram(program: Day[] | undefined): void {
     this.conf.program = program;
     const strip = ++strips;
-    this.days = asList<Day>(program).map((day, i) => ({ title: day?.title, contentId: `day-${strip}-${i}` }));
+    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `day-${strip}-${i}` }));
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
     this.cdr.markForCheck();
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   ngOnDestroy(): void {

@@ -3,7 +3,7 @@ import { CongressSettings } from '../../models/records';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { DB_NAME } from '../mainconf/mainconf';
 import { CONTENT_ALIASES } from '../updater/updater';
-import { once } from '../updater/report';
+import { once } from '../../shared/once';
 
 /** The two database reads for screens. */
 @Injectable({ providedIn: 'root' })

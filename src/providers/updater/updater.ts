@@ -24,7 +24,9 @@ import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep, isRecord, once, recordsOf, reportStep } from './report';
+import { once } from '../../shared/once';
+import { isRecord, recordsOf } from '../../shared/records-of';
+import { StoreStep, reportStep } from './report';
 
 const SCHEMA = {
   menuModules:
