@@ -29,6 +29,7 @@ import { providePlatform } from '../platform/platform.providers';
 import { SharedModule } from '../shared/shared.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideUpdateNotice } from './update-notice';
 
 @NgModule({
   declarations: [MyApp, TabsPage, HomePage, AboutPage, ContactPage],
@@ -66,6 +67,7 @@ import { AppRoutingModule } from './app-routing.module';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ErrorHandler, useClass: ErrorHandler },
     ...providePlatform(),
+    provideUpdateNotice(),
   ],
   bootstrap: [MyApp],
 })

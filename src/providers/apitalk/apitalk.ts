@@ -1,6 +1,7 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { Status } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
+import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider } from '../mainconf/mainconf';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
@@ -17,6 +18,7 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {
     this.base = conf.apiDomain;
   }
@@ -29,7 +31,7 @@ export class ApitalkProvider {
   getData(done: (status: Status) => void): void {
     const report = once(done);
     const started = performance.now();
-    this.download().then(
+    this.activity.track(this.download()).then(
       (status) => {
         if (status === 'ok') measure('full download', started);
         report(status);

@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import {
   Announcement,
   CompanyInfo,
@@ -22,6 +22,7 @@ import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../p
 import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
+import { DownloadActivity } from '../../shared/download-activity';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
 import { once } from '../../shared/once';
@@ -62,6 +63,7 @@ export class UpdaterProvider {
     @Inject(DATABASE) private readonly db: DatabaseFacility,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
     @Inject(FILES) private readonly files: FileFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {}
 
   /** Creates the tables that are missing and loads the stored release number (storing 0 on a new database). */
@@ -474,7 +476,7 @@ export class UpdaterProvider {
       return Promise.resolve(false);
     }
     const source = `${this.conf.apiDomain}assets/files/${this.conf.domain}/${folder}/${encodeURIComponent(name)}`;
-    return this.files.download(source, target).then(
+    return this.activity.track(this.files.download(source, target)).then(
       () => true,
       () => false,
     );
