@@ -25,7 +25,7 @@ import { SponsorsPageModule } from '../pages/sponsors/sponsors.module';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { UpdatePageModule } from '../pages/update/update.module';
 import { VenueMapsPageModule } from '../pages/venue-maps/venue-maps.module';
-import { providePlatform } from '../platform/platform.providers';
+import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
 import { SharedModule } from '../shared/shared.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -58,7 +58,7 @@ import { provideUpdateNotice } from './update-notice';
     VenueMapsPageModule,
     UpdatePageModule,
     ServiceWorkerModule.register('sw.js', {
-      enabled: !isDevMode(),
+      enabled: !isDevMode() && usesServiceWorker(),
       registrationStrategy: 'registerImmediately',
     }),
   ],
