@@ -59,6 +59,7 @@ module.exports = tseslint.config(
         clearInterval: 'readonly',
         performance: 'readonly',
         AbortController: 'readonly',
+        AbortSignal: 'readonly',
         TextEncoder: 'readonly',
         TextDecoder: 'readonly',
         __dirname: 'readonly',

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, pickEncoding } from './app.mjs';
@@ -158,7 +160,6 @@ describe('CORS', () => {
     async (url) => {
       const res = await get(url, { origin: 'http://localhost:4200' });
       expect(res.headers['access-control-allow-origin']).toBe('*');
-      expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
     },
   );
 
@@ -170,7 +171,8 @@ describe('CORS', () => {
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-methods']).toContain('GET');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    expect(res.headers['access-control-max-age']).toBe('86400');
   });
 
   it.each([
@@ -372,6 +374,32 @@ describe('test controls', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(res.statusCode).toBe(200);
+  });
+
+  it('refuse to switch to a package the app would refuse, and keep serving the previous one', async () => {
+    const said = [];
+    const loud = buildServer({ packageDir: fixture.dir, quiet: true, controls: true, warn: (l) => said.push(l) });
+    const broken = makePackage({ release: 9 });
+    writeFileSync(join(broken.dir, 'congress.json'), JSON.stringify({ ...broken.data, exhibitors: 5 }));
+    const res = await loud.inject({ method: 'POST', url: '/__control/package', payload: { dir: broken.dir } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toContain('/exhibitors: must be a list (or absent), not a number');
+    expect(said).toEqual([
+      expect.stringMatching(/^still serving .*pkg: .* would refuse it:\n {2}error {3}\/exhibitors/),
+    ]);
+    const served = await loud.inject({ method: 'GET', url: '/api/updateMobileData' });
+    expect(served.body).toBe(JSON.stringify(fixture.data));
+    expect((await loud.inject({ method: 'GET', url: '/api/getAnnouncements/0' })).json().release).toEqual({ id: 5 });
+    await loud.close();
+  });
+
+  it('print a package’s warnings once, however often it is read again', async () => {
+    writeFileSync(join(fixture.dir, 'files', 'maps', 'old.png'), PIXEL);
+    const said = [];
+    const loud = buildServer({ packageDir: fixture.dir, quiet: true, controls: true, warn: (l) => said.push(l) });
+    for (let i = 0; i < 3; i++) await loud.inject({ method: 'POST', url: '/__control/reset', payload: {} });
+    expect(said).toEqual([`${fixture.dir}: warning files/maps/old.png: no member of the package names this file`]);
+    await loud.close();
   });
 
   it('refuse a package folder that is not one, naming the problem', async () => {

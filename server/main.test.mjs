@@ -1,6 +1,15 @@
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { makePackage } from './test-fixture.mjs';
+
+/** A package whose exhibitors are a number. */
+function broken() {
+  const { dir, data } = makePackage();
+  writeFileSync(join(dir, 'congress.json'), JSON.stringify({ ...data, exhibitors: 5 }));
+  return dir;
+}
 
 /** Runs main.mjs; reports its exit code and output, or, once it listens, its port and a stop. */
 function run(args) {
@@ -47,7 +56,8 @@ describe('main', () => {
     [['--port', '0'], 2, /usage/],
     [['--package', 'server/demo', '--port', 'x'], 2, /usage/],
     [['--package', 'server/demo', '--colour'], 2, /usage/],
-    [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json/],
+    [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json: is missing/],
+    [['--package', broken(), '--port', '0'], 1, /would refuse it:\n {2}error {3}\/exhibitors: must be a list/],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(args);
     expect(result.code).toBe(code);

@@ -9,28 +9,20 @@ import { RichTextPipe } from './rich-text';
 import { SearchLineComponent } from './search-line.component';
 import { SpeakersLineComponent } from './speakers-line.component';
 
+const PIECES = [
+  RichTextPipe,
+  SpeakersLineComponent,
+  HideBrokenImageDirective,
+  DownloadButtonComponent,
+  ConnectionNoticeComponent,
+  CongressHeaderComponent,
+  SearchLineComponent,
+];
+
 /** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */
 @NgModule({
-  declarations: [
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    CongressHeaderComponent,
-    SearchLineComponent,
-  ],
+  declarations: PIECES,
   imports: [CommonModule, IonicModule],
-  exports: [
-    CommonModule,
-    IonicModule,
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    CongressHeaderComponent,
-    SearchLineComponent,
-  ],
+  exports: [CommonModule, IonicModule, ...PIECES],
 })
 export class SharedModule {}

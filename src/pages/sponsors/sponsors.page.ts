@@ -1,7 +1,7 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
-import { SponsorType, isPresent } from '../../models/records';
+import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -64,8 +64,8 @@ export function sponsorCards(types: SponsorType[], dataDir: string, time: Date):
   return types.map((type) => {
     const title = isPresent(type.title) ? String(type.title) : undefined;
     const logos: SponsorLogo[] = [];
-    for (const sponsor of recordsOf<Record<string, unknown>>(type.sponsors)) {
-      const path = folderFilePath('sponsors', sponsor['logo']);
+    for (const sponsor of recordsOf<Sponsor>(type.sponsors)) {
+      const path = folderFilePath('sponsors', sponsor.logo);
       if (path === undefined) continue;
       logos.push({ src: freshImageAddress(dataDir, path, time), alt: logoText(sponsor, title) });
     }
@@ -73,8 +73,8 @@ export function sponsorCards(types: SponsorType[], dataDir: string, time: Date):
   });
 }
 
-function logoText(sponsor: Record<string, unknown>, typeTitle: string | undefined): string {
-  for (const member of ['title', 'name']) {
+function logoText(sponsor: Sponsor, typeTitle: string | undefined): string {
+  for (const member of ['title', 'name'] as const) {
     const name = sponsor[member];
     if (typeof name === 'string' && name.trim() !== '') return name;
   }

@@ -53,7 +53,20 @@ const INSERT_ANNOUNCEMENT =
   'INSERT INTO announcements (remoteId, title, description, timestamp, datestamp, listOrder) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** The settings aliases that a package replaces, in the order their rows are inserted. */
-export const CONTENT_ALIASES = ['congressName', 'dates', 'location', 'venue', 'website', 'menuType', 'sponsoredBy'];
+export const CONTENT_ALIASES = [
+  'congressName',
+  'dates',
+  'location',
+  'venue',
+  'website',
+  'menuType',
+  'sponsoredBy',
+] as const satisfies ReadonlyArray<keyof CongressSettings>;
+
+/** A settings row whose alias is one of the congress facts. */
+export function isContentAlias(alias: unknown): alias is (typeof CONTENT_ALIASES)[number] {
+  return (CONTENT_ALIASES as readonly unknown[]).includes(alias);
+}
 
 /** Database writes, documents, images and the personal schedule. */
 @Injectable({ providedIn: 'root' })
