@@ -97,12 +97,9 @@ export function provideUpdateNotice(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const sw = inject(SwUpdate);
     if (!sw.isEnabled) return;
+    // The service worker itself looks for a new version at each start and navigation.
     new UpdateNotice(sw.versionUpdates, inject(DownloadActivity), new ToastNoticeView(inject(ToastController)), () =>
       document.location.reload(),
     );
-    // An installed app can stay open for days without a navigation: look again whenever it returns to the front.
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') sw.checkForUpdate().catch(() => undefined);
-    });
   });
 }
