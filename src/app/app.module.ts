@@ -25,10 +25,11 @@ import { SponsorsPageModule } from '../pages/sponsors/sponsors.module';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { UpdatePageModule } from '../pages/update/update.module';
 import { VenueMapsPageModule } from '../pages/venue-maps/venue-maps.module';
-import { providePlatform } from '../platform/platform.providers';
+import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
 import { SharedModule } from '../shared/shared.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideUpdateNotice } from './update-notice';
 
 @NgModule({
   declarations: [MyApp, TabsPage, HomePage, AboutPage, ContactPage],
@@ -57,7 +58,7 @@ import { AppRoutingModule } from './app-routing.module';
     VenueMapsPageModule,
     UpdatePageModule,
     ServiceWorkerModule.register('sw.js', {
-      enabled: !isDevMode(),
+      enabled: !isDevMode() && usesServiceWorker(),
       registrationStrategy: 'registerImmediately',
     }),
   ],
@@ -65,6 +66,7 @@ import { AppRoutingModule } from './app-routing.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
+    provideUpdateNotice(),
   ],
   bootstrap: [MyApp],
 })
