@@ -394,11 +394,14 @@ export class UpdaterProvider {
     void this.files.keepStored();
   }
 
+  /**
+   * The shared connection itself, not a promise derived from it: a derived promise settles a
+   * step later, so a screen that opened the database after this call would submit first.
+   */
   private connect(): Promise<SqlConnection> {
-    return this.db.open(DB_NAME).catch((err: unknown) => {
-      console.error('Unable to open database', err);
-      throw err;
-    });
+    const conn = this.db.open(DB_NAME);
+    conn.catch((err: unknown) => console.error('Unable to open database', err));
+    return conn;
   }
 
   /**
