@@ -39,7 +39,7 @@ run('node', ['server/generate.mjs', '--out', 'server/generated/scale']);
 run('node', ['server/generate.mjs', '--out', 'server/generated/scale300', '--announcements', '300']);
 
 const children = [
-  spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet'], {
+  spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet', '--controls'], {
     stdio: 'inherit',
   }),
   spawn('node', ['scripts/serve-dist.mjs', '--port', String(appPort)], { stdio: 'ignore' }),

@@ -34,10 +34,13 @@ const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, OPTIONS',
 };
+const NOSNIFF = { 'x-content-type-options': 'nosniff' };
+const CONTROL_PREFIX = '/__control';
 
 /**
  * Builds the server (not yet listening).
  * @param {{ packageDir: string, quiet?: boolean, controls?: boolean, print?: (line: string) => void }} options
+ *   `controls` mounts the test controls; they are off unless asked for.
  */
 export function buildServer(options) {
   const shippedDir = resolve(options.packageDir);
@@ -87,13 +90,15 @@ export function buildServer(options) {
   function logLine(request, status, note) {
     const ms = Math.round(performance.now() - request.startedAt);
     const line = `${request.method} ${request.url} ${status} ${ms}ms${note ? ' ' + note : ''}`;
-    record(line, request.url.startsWith('/__control/'));
+    record(line, isControlPath(request.url));
   }
 
   app.decorateRequest('startedAt', 0);
   app.addHook('onRequest', async (request, reply) => {
     request.startedAt = performance.now();
-    reply.headers(CORS);
+    reply.headers(NOSNIFF);
+    // A page elsewhere must not read or drive the controls.
+    if (!isControlPath(request.url)) reply.headers(CORS);
   });
   app.addHook('onResponse', async (request, reply) => {
     logLine(request, reply.statusCode);
@@ -121,6 +126,7 @@ export function buildServer(options) {
   });
 
   app.options('*', async (request, reply) => {
+    if (isControlPath(request.url)) return reply.code(404).type(JSON_TYPE).send({ error: 'Not Found' });
     const asked = request.headers['access-control-request-headers'];
     if (asked) reply.header('access-control-allow-headers', asked);
     reply.header('access-control-max-age', '86400').code(204).send();
@@ -162,6 +168,7 @@ export function buildServer(options) {
         const res = reply.raw;
         res.writeHead(200, {
           ...CORS,
+          ...NOSNIFF,
           'content-type': body.type,
           'content-length': String(body.bytes.length),
           'cache-control': CACHE.fault,
@@ -244,7 +251,7 @@ export function buildServer(options) {
     return reply.type(image.type).send(image.body);
   });
 
-  if (options.controls !== false) registerControls();
+  if (options.controls === true) registerControls();
 
   function registerControls() {
     const ok = (extra = {}) => ({ ok: true, release: state.releaseId ?? state.pkg.data.release.id, ...extra });
@@ -253,8 +260,13 @@ export function buildServer(options) {
     app.register(
       async (controls) => {
         controls.addHook('onRequest', async (request, reply) => {
-          if (!isLoopback(request.socket.remoteAddress)) {
+          // The Host check stops DNS rebinding: a foreign name that resolves to 127.0.0.1.
+          if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
             return reply.code(403).type(JSON_TYPE).send({ error: 'Controls answer loopback addresses only' });
+          }
+          // A cross-site form or text/plain request cannot send this type without a preflight.
+          if (request.method === 'POST' && mediaType(request.headers['content-type']) !== 'application/json') {
+            return reply.code(415).type(JSON_TYPE).send({ error: 'Controls take application/json' });
           }
         });
 
@@ -320,7 +332,7 @@ export function buildServer(options) {
           return ok({ announcements: state.announcements.length });
         });
       },
-      { prefix: '/__control' },
+      { prefix: CONTROL_PREFIX },
     );
   }
 
@@ -351,6 +363,22 @@ function matchesTag(header, tags) {
   if (typeof header !== 'string') return false;
   if (header.trim() === '*') return true;
   return header.split(',').some((t) => tags.includes(t.trim().replace(/^W\//, '')));
+}
+
+function isControlPath(url) {
+  return url === CONTROL_PREFIX || url.startsWith(CONTROL_PREFIX + '/');
+}
+
+function mediaType(header) {
+  return typeof header === 'string' ? header.split(';')[0].trim().toLowerCase() : '';
+}
+
+/** A Host header that names this machine: localhost, a name under .localhost, 127.x or [::1]. */
+export function isLoopbackHost(header) {
+  if (typeof header !== 'string') return false;
+  const host = header.toLowerCase().replace(/:\d+$/, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '[::1]') return true;
+  return /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 export function isLoopback(address) {

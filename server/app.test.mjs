@@ -10,7 +10,7 @@ let app;
 
 beforeEach(() => {
   fixture = makePackage();
-  app = buildServer({ packageDir: fixture.dir, quiet: true });
+  app = buildServer({ packageDir: fixture.dir, quiet: true, controls: true });
 });
 
 afterEach(async () => {
@@ -173,6 +173,20 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-methods']).toContain('GET');
   });
 
+  it.each([
+    ['the package', 'GET', '/api/updateMobileData', {}],
+    ['a revalidation', 'GET', '/api/getAnnouncements/0', { 'if-none-match': '*' }],
+    ['an image', 'GET', '/assets/files/karvel/maps/floor.png', {}],
+    ['a refused poll id', 'GET', '/api/getAnnouncements/x', {}],
+    ['a missing path', 'GET', '/nowhere', {}],
+    ['a preflight', 'OPTIONS', '/api/updateMobileData', {}],
+    ['a control', 'GET', '/__control/health', {}],
+    ['a refused control', 'GET', '/__control/health', { host: 'evil.example' }],
+  ])('marks %s nosniff', async (_what, method, url, headers) => {
+    const res = await app.inject({ method, url, headers });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('answers HEAD like GET without a body', async () => {
     const res = await app.inject({ method: 'HEAD', url: '/api/updateMobileData' });
     expect(res.statusCode).toBe(200);
@@ -205,8 +219,60 @@ describe('test controls', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  it('are absent when switched off', async () => {
-    const off = buildServer({ packageDir: fixture.dir, quiet: true, controls: false });
+  it.each(['localhost', 'localhost:8081', 'karvel.localhost:8081', '127.0.0.1:8081', '[::1]:8081'])(
+    'answer the loopback Host %s',
+    async (host) => {
+      const res = await app.inject({ method: 'GET', url: '/__control/health', headers: { host } });
+      expect(res.statusCode).toBe(200);
+    },
+  );
+
+  it.each(['evil.example', 'evil.example:8081', '127.0.0.1.evil.example', 'localhost.evil.example', '10.0.0.1'])(
+    'refuse a loopback connection whose Host is %s, as DNS rebinding sends it',
+    async (host) => {
+      for (const [method, path] of [
+        ['GET', 'log'],
+        ['POST', 'release'],
+      ]) {
+        const res = await app.inject({ method, url: `/__control/${path}`, headers: { host }, payload: { id: 9 } });
+        expect(res.statusCode).toBe(403);
+      }
+      expect((await get('/api/updateMobileData')).json().release).toEqual({ id: 5 });
+    },
+  );
+
+  it.each([
+    ['text/plain', '{"id":9}'],
+    ['application/x-www-form-urlencoded', 'id=9'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    [undefined, ''],
+  ])('refuse a state change sent as %s with 415 and change nothing', async (type, payload) => {
+    for (const path of ['release', 'reset', 'fault']) {
+      const headers = type ? { 'content-type': type } : {};
+      const res = await app.inject({ method: 'POST', url: `/__control/${path}`, headers, payload });
+      expect(res.statusCode).toBe(415);
+    }
+    expect((await get('/api/updateMobileData')).json().release).toEqual({ id: 5 });
+  });
+
+  it('carry no CORS headers, preflights included, so no other origin may read or drive them', async () => {
+    const origin = { origin: 'http://evil.example' };
+    const replies = [
+      await app.inject({ method: 'GET', url: '/__control/log', headers: origin }),
+      await app.inject({ method: 'POST', url: '/__control/release', headers: origin, payload: { id: 6 } }),
+      await app.inject({
+        method: 'OPTIONS',
+        url: '/__control/reset',
+        headers: { ...origin, 'access-control-request-method': 'POST' },
+      }),
+    ];
+    for (const res of replies) {
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+
+  it('are absent unless asked for', async () => {
+    const off = buildServer({ packageDir: fixture.dir, quiet: true });
     expect((await off.inject({ method: 'GET', url: '/__control/health' })).statusCode).toBe(404);
     await off.close();
   });
@@ -271,7 +337,7 @@ describe('test controls', () => {
 
   it('print the log lines unless quiet', async () => {
     const printed = [];
-    const loud = buildServer({ packageDir: fixture.dir, print: (l) => printed.push(l) });
+    const loud = buildServer({ packageDir: fixture.dir, print: (l) => printed.push(l), controls: true });
     await loud.inject({ method: 'GET', url: '/api/getAnnouncements/1' });
     await loud.close();
     expect(printed).toEqual([expect.stringMatching(/^GET \/api\/getAnnouncements\/1 200 \d+ms$/)]);

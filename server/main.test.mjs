@@ -19,13 +19,25 @@ function run(args) {
 }
 
 describe('main', () => {
-  it('listens on the given port and address and serves the package', async () => {
+  it('listens on the given port and address and serves the package, test controls off', async () => {
     const { dir } = makePackage({ release: 4 });
     const server = await run(['--package', dir, '--port', '0', '--host', '127.0.0.1', '--quiet']);
     expect(server.port).toBeGreaterThan(0);
     try {
       const reply = await (await fetch(`http://127.0.0.1:${server.port}/api/getAnnouncements/0`)).json();
       expect(reply.release).toEqual({ id: 4 });
+      expect((await fetch(`http://127.0.0.1:${server.port}/__control/health`)).status).toBe(404);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('mounts the test controls with --controls', async () => {
+    const { dir } = makePackage({ release: 4 });
+    const server = await run(['--package', dir, '--port', '0', '--quiet', '--controls']);
+    try {
+      const health = await fetch(`http://127.0.0.1:${server.port}/__control/health`);
+      expect(health.status).toBe(200);
     } finally {
       await server.stop();
     }

@@ -1,4 +1,4 @@
-import { ErrorHandler, NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
@@ -31,7 +31,6 @@ import { OfflineShell } from './offline-shell';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: ErrorHandler, useClass: ErrorHandler },
     ...providePlatform(),
   ],
   bootstrap: [MyApp],

@@ -1,11 +1,15 @@
-/** A whole number, or a text that is a decimal numeral of one, as a number; else undefined. */
-export function toWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
+/** A finite number, or a text that is a decimal numeral, as a number; else undefined. */
+function toNumberByValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
   return undefined;
+}
+
+/** A whole number, or a text that is a decimal numeral of one without a fraction, as a number; else undefined. */
+export function toWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.includes('.')) return undefined;
+  const n = toNumberByValue(value);
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** Comparison by value: a number equals the same number or a numeral text that spells it. */
@@ -14,12 +18,6 @@ export function equalByValue(a: unknown, b: unknown): boolean {
   const x = toNumberByValue(a);
   const y = toNumberByValue(b);
   return x !== undefined && y !== undefined && x === y;
-}
-
-function toNumberByValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { AnnouncementsReply, DataPackage } from '../../models/records';
 import { toWholeNumber } from '../../shared/by-value';
-import { isRecord } from '../updater/report';
+import { isRecord } from '../../shared/records-of';
 
 /** A reply that may be used, with its numbers read, or the reason it may not. */
 export type Checked<T> = { ok: true; reply: T; releaseId: number } | { ok: false; problem: string };
