@@ -1,4 +1,4 @@
-/* global requestAnimationFrame, PerformanceObserver, indexedDB -- these run inside the page */
+/* global indexedDB -- runs inside the page */
 // The app measured from the outside beside the floor of its own stack, in the same run:
 // a blank tabs app on the same Angular and Ionic (bench/blank-app, built and served by the bench
 // the way the app is served), and fetch + JSON.parse (+ one IndexedDB transaction) of the package
@@ -226,7 +226,11 @@ async function returningStarts(ctx, rows, pkg, appContext, blankContext) {
       const context = side === 'app' ? appContext : blankContext;
       const page = await context.newPage();
       await page.addInitScript(SHOWN);
-      const at = await openUntil(page, side === 'app' ? ctx.appUrl : ctx.blankUrl, side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB);
+      const at = await openUntil(
+        page,
+        side === 'app' ? ctx.appUrl : ctx.blankUrl,
+        side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB,
+      );
       (side === 'app' ? app : blank).push(at);
       await page.close();
     }
@@ -261,7 +265,11 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   await throttle(blank, 4);
 
   const blankSetRoot = async () => {
-    const t = await tapUntil(blank, `document.querySelector('app-tab ion-button').click()`, `__shown('app-blank ion-title', 'Blank')`);
+    const t = await tapUntil(
+      blank,
+      `document.querySelector('app-tab ion-button').click()`,
+      `__shown('app-blank ion-title', 'Blank')`,
+    );
     await blank.locator('ion-tab-button[tab="one"]').click();
     await blank.locator('app-tab ion-button').waitFor();
     return t;
@@ -279,7 +287,10 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   const showMenu = async () => {
     await menuTab().click();
     if (!(await app.locator('page-menu:not(.ion-page-hidden)').count())) await menuTab().click();
-    await app.locator('page-menu:not(.ion-page-hidden) .cell-title, page-menu:not(.ion-page-hidden) ion-label').first().waitFor();
+    await app
+      .locator('page-menu:not(.ion-page-hidden) .cell-title, page-menu:not(.ion-page-hidden) ion-label')
+      .first()
+      .waitFor();
   };
 
   const setRoot = [];
@@ -299,7 +310,15 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       );
       setRoot.push(await blankSetRoot());
     }
-    rows.push(figure(`4× module ${m.typeAlias} (ms)`, 'blank set-root', setRoot.slice(-RUNS), times, m.typeAlias === 'program' ? 1.3 : 1.5));
+    rows.push(
+      figure(
+        `4× module ${m.typeAlias} (ms)`,
+        'blank set-root',
+        setRoot.slice(-RUNS),
+        times,
+        m.typeAlias === 'program' ? 1.3 : 1.5,
+      ),
+    );
   }
 
   // A day switch in the programme.

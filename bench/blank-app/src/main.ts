@@ -9,7 +9,9 @@ import { IonicModule, IonicRouteStrategy, NavController } from '@ionic/angular';
 @Component({
   selector: 'app-tab',
   standalone: false,
-  template: `<ion-header><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header
+    >
     <ion-content><ion-button (click)="open()">Open blank</ion-button></ion-content>`,
 })
 export class TabPage {
@@ -24,18 +26,24 @@ export class TabPage {
 @Component({
   selector: 'app-blank',
   standalone: false,
-  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header
+    ><ion-content></ion-content>`,
 })
 export class BlankPage {}
 
 @Component({
   selector: 'app-tabs',
   standalone: false,
-  template: `<ion-tabs><ion-tab-bar slot="bottom">
+  template: `<ion-tabs
+    ><ion-tab-bar slot="bottom">
       @for (t of tabs; track t) {
-        <ion-tab-button [tab]="t"><ion-label>{{ t }}</ion-label></ion-tab-button>
+        <ion-tab-button [tab]="t"
+          ><ion-label>{{ t }}</ion-label></ion-tab-button
+        >
       }
-    </ion-tab-bar></ion-tabs>`,
+    </ion-tab-bar></ion-tabs
+  >`,
 })
 export class TabsPage {
   readonly tabs = ['one', 'two', 'three', 'four'];
