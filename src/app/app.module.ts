@@ -12,7 +12,7 @@ import { providePlatform } from '../platform/platform.providers';
 import { SharedModule } from '../shared/shared.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { OfflineShell } from './offline-shell';
+import { OfflineShell } from '../shared/offline-shell';
 
 @NgModule({
   declarations: [MyApp, TabsPage, HomePage, AboutPage, ContactPage],

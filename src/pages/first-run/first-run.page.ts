@@ -5,6 +5,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { PlatformReady } from '../../platform/ready';
+import { OfflineShell } from '../../shared/offline-shell';
 
 /** The first tab's root at every start: prepares the database, then gives way to the home screen. */
 @Component({
@@ -31,6 +32,7 @@ export class FirstRunPage implements OnInit {
     private readonly nav: Navigation,
     private readonly api: ApitalkProvider,
     private readonly updater: UpdaterProvider,
+    private readonly offlineShell: OfflineShell,
   ) {
     // Both wait for readiness and run in this order: the Back action comes first.
     backActions.installExitPrompt();
@@ -64,7 +66,10 @@ export class FirstRunPage implements OnInit {
     this.noInternet = false;
     this.api.getData((status) => {
       if (status === 'error') this.noInternet = true;
-      else this.goHome();
+      else {
+        this.offlineShell.request();
+        this.goHome();
+      }
       this.working = false;
     });
   }

@@ -1,6 +1,6 @@
 import { Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { OfflineShell } from '../../app/offline-shell';
+import { OfflineShell } from '../../shared/offline-shell';
 import { CongressSettings, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { SqlProvider } from '../../providers/sql/sql';

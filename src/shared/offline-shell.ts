@@ -13,7 +13,7 @@ export class OfflineShell {
   /** Emits once, when the app is worth keeping offline. */
   readonly requested: Observable<void> = this.wanted.pipe(take(1));
 
-  /** Called when a complete package is on the device and shown. */
+  /** Called when a complete package is on the device: a download reported "ok", or home is shown. */
   request(): void {
     this.wanted.next();
   }
