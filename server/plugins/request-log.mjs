@@ -10,14 +10,16 @@ export function isControlPath(url) {
 
 async function requestLog(app, { served, print, quiet }) {
   app.decorateRequest('startedAt', 0);
+  app.decorateRequest('generation', 0);
   app.decorate('logRequest', (request, status, note) => {
     const ms = Math.round(performance.now() - request.startedAt);
     const line = `${request.method} ${request.url} ${status} ${ms}ms${note ? ' ' + note : ''}`;
     if (!quiet) print(line);
-    if (!isControlPath(request.url)) served.record(line);
+    if (!isControlPath(request.url)) served.record(line, request.generation);
   });
   app.addHook('onRequest', async (request) => {
     request.startedAt = performance.now();
+    request.generation = served.generation;
   });
   app.addHook('onResponse', async (request, reply) => {
     app.logRequest(request, reply.statusCode);
