@@ -2,7 +2,9 @@ import { Inject, Injectable } from '@angular/core';
 import { Status } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep, measure, once, reportStep } from '../updater/report';
+import { measure } from '../../shared/measure';
+import { once } from '../../shared/once';
+import { StoreStep, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
 
