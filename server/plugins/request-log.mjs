@@ -17,12 +17,14 @@ async function requestLog(app, { served, print, quiet }) {
     if (!quiet) print(line);
     if (!isControlPath(request.url)) served.record(line, request.generation);
   });
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     request.startedAt = performance.now();
     request.generation = served.generation;
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     app.logRequest(request, reply.statusCode);
+    done();
   });
 }
 
