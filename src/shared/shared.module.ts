@@ -7,6 +7,7 @@ import { DownloadButtonComponent } from './download-button.component';
 import { HideBrokenImageDirective } from './hide-broken-image';
 import { RichTextPipe } from './rich-text';
 import { SearchLineComponent } from './search-line.component';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { SpeakersLineComponent } from './speakers-line.component';
 
 /** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */
@@ -19,6 +20,7 @@ import { SpeakersLineComponent } from './speakers-line.component';
     ConnectionNoticeComponent,
     CongressHeaderComponent,
     SearchLineComponent,
+    SearchbarLabelsDirective,
   ],
   imports: [CommonModule, IonicModule],
   exports: [
