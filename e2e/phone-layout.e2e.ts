@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, keepShot, test } from './support';
 import { firstDownload, openModule, servedPackage } from './state';
 
 /** Phone screens, narrowest first. */
@@ -7,14 +7,11 @@ const PHONES = [
   { width: 412, height: 915 },
 ];
 
-/** With SHOTS=1 the screens are kept under test-results/, to be looked at. */
-const keepShots = process.env['SHOTS'] === '1';
-
 test.describe('phone layout', () => {
   for (const size of PHONES) {
     test(`${size.width}×${size.height}: each day tab shows its whole title and the selected day stays in view`, async ({
       app,
-    }, info) => {
+    }) => {
       await app.setViewportSize(size);
       const pkg = await servedPackage();
       await firstDownload(app);
@@ -30,7 +27,7 @@ test.describe('phone layout', () => {
       const speakers = app.locator('page-days:not([inert]) .presenting').first();
       await expect(speakers).toBeVisible();
       await expect(speakers).toHaveCSS('text-decoration-line', 'none');
-      if (keepShots) await app.screenshot({ path: info.outputPath(`programme-${size.width}.png`) });
+      await keepShot(app, `programme-${size.width}x${size.height}`);
 
       // A swipe to the last day brings its tab into view.
       const last = pkg.program.length - 1;
@@ -44,7 +41,7 @@ test.describe('phone layout', () => {
           return tab !== null && tab.x >= 0 && tab.x + tab.width <= size.width + 1;
         })
         .toBe(true);
-      if (keepShots) await app.screenshot({ path: info.outputPath(`programme-${size.width}-last-day.png`) });
+      await keepShot(app, `programme-${size.width}x${size.height}-last-day`);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, pressBack, startApp, test } from './support';
+import { expect, expectAccessible, keepShot, pressBack, startApp, test } from './support';
 import { MENU_TAB, firstDownload, openModule, tab } from './state';
 
 const TABS = [
@@ -24,7 +24,7 @@ test.describe('tab shell', () => {
     const title = app.locator('page-first-run ion-title');
     await expect(title.locator('b')).toHaveText('Karvel 2027');
     await expect(title).not.toContainText('<b>');
-    await app.screenshot({ path: '/tmp/shots-shell-first-start.png' });
+    await keepShot(app, 'shell-first-start');
     await expectAccessible(app, 'first start');
   });
 

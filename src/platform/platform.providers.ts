@@ -18,7 +18,6 @@ import { FetchHttp, HTTP } from './http';
 import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
 import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
-import { NativePhotoViewer } from './photo-viewer.native';
 import { WebPhotoViewer } from './photo-viewer.web';
 import { PlatformReady } from './ready';
 import { SPLASH_SCREEN, WebSplashScreen } from './splash-screen';
@@ -49,10 +48,8 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
       provide: FILES,
       useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
     },
-    {
-      provide: PHOTO_VIEWER,
-      useFactory: () => (native ? new NativePhotoViewer() : phone ? new WebPhotoViewer() : new NoPhotoViewer()),
-    },
+    // No device viewer plugin exists for this Capacitor major: the app's own viewer runs in the web view too.
+    { provide: PHOTO_VIEWER, useFactory: () => (phone ? new WebPhotoViewer() : new NoPhotoViewer()) },
     provideAppInitializer(() => {
       const ionic = inject(Platform);
       const ready = inject(PlatformReady);

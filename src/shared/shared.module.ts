@@ -10,29 +10,22 @@ import { SearchLineComponent } from './search-line.component';
 import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { SpeakersLineComponent } from './speakers-line.component';
 
+const PIECES = [
+  RichTextPipe,
+  SpeakersLineComponent,
+  HideBrokenImageDirective,
+  DownloadButtonComponent,
+  ConnectionNoticeComponent,
+  CongressHeaderComponent,
+  SearchLineComponent,
+  // Every search field of the app gets its Greek names.
+  SearchbarLabelsDirective,
+];
+
 /** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */
 @NgModule({
-  declarations: [
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    CongressHeaderComponent,
-    SearchLineComponent,
-    SearchbarLabelsDirective,
-  ],
+  declarations: PIECES,
   imports: [CommonModule, IonicModule],
-  exports: [
-    CommonModule,
-    IonicModule,
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    CongressHeaderComponent,
-    SearchLineComponent,
-  ],
+  exports: [CommonModule, IonicModule, ...PIECES],
 })
 export class SharedModule {}

@@ -2,12 +2,13 @@ import { Component, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
-import { Exhibitor, asList, isPresent } from '../../models/records';
+import { Exhibitor, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { filterExhibitors } from '../../shared/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
+import { recordsOf } from '../../shared/records-of';
 
 @Component({
   selector: 'page-exhibitors',
@@ -38,7 +39,7 @@ export class ExhibitorsPage extends ModuleScreen {
   protected load(): void {
     this.loading = true;
     this.updater.getExhibitors((exhibitors) => {
-      this.exhibitors = asList<Exhibitor>(exhibitors);
+      this.exhibitors = recordsOf<Exhibitor>(exhibitors);
       this.conf.exhibitors = this.exhibitors;
       this.assignCopy();
       this.loading = false;
@@ -47,12 +48,12 @@ export class ExhibitorsPage extends ModuleScreen {
 
   /** Every exhibitor of the shared list, in stored order. */
   assignCopy(): void {
-    this.searchedExhibitors = asList<Exhibitor>(this.conf.exhibitors).slice();
+    this.searchedExhibitors = recordsOf<Exhibitor>(this.conf.exhibitors).slice();
   }
 
   /** The exhibitors whose title, as a JSON string literal, holds the value; all for an empty value. */
   filterItem(value: string | null | undefined): void {
-    this.searchedExhibitors = filterExhibitors(asList<Exhibitor>(this.conf.exhibitors), value);
+    this.searchedExhibitors = filterExhibitors(recordsOf<Exhibitor>(this.conf.exhibitors), value);
   }
 
   searchExhibitors(searchkey: string | null | undefined): void {

@@ -7,7 +7,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
-import { ProgressiveCount } from '../days/progressive';
+import { ProgressiveCount } from '../../shared/progressive';
 
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';

@@ -3,12 +3,13 @@ import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
-import { Speaker, asList } from '../../models/records';
+import { Speaker } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
+import { recordsOf } from '../../shared/records-of';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
@@ -62,7 +63,7 @@ export class SpeakersPage extends ModuleScreen {
     this.loading = true;
     this.updater.getCongressSpeakers((speakers) => {
       performance.mark('speakers-read');
-      this.conf.speakers = asList<Speaker>(speakers);
+      this.conf.speakers = recordsOf<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
       this.prepareInBackground(this.index);
@@ -109,7 +110,7 @@ export class SpeakersPage extends ModuleScreen {
 
   // Haystacks are serialised once per loaded list, not once per search.
   private currentIndex(): SpeakerIndex {
-    const list = asList<Speaker>(this.conf.speakers);
+    const list = recordsOf<Speaker>(this.conf.speakers);
     if (this.index.speakers !== list) this.index = new SpeakerIndex(list);
     return this.index;
   }

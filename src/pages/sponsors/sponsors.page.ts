@@ -1,13 +1,14 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
-import { SponsorType, asList, isPresent } from '../../models/records';
+import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { safeColor } from '../../shared/colors';
 import { folderFilePath, freshImageAddress } from '../../shared/images';
+import { recordsOf } from '../../shared/records-of';
 
 export interface SponsorLogo {
   src: string;
@@ -49,7 +50,7 @@ export class SponsorsPage extends ModuleScreen {
 
   protected load(): void {
     this.updater.getSponsors((sponsors) => {
-      this.sponsors = asList<SponsorType>(sponsors);
+      this.sponsors = recordsOf<SponsorType>(sponsors);
       this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
     });
   }
@@ -61,19 +62,19 @@ export class SponsorsPage extends ModuleScreen {
  */
 export function sponsorCards(types: SponsorType[], dataDir: string, time: Date): SponsorCard[] {
   return types.map((type) => {
-    const title = isPresent(type?.title) ? String(type.title) : undefined;
+    const title = isPresent(type.title) ? String(type.title) : undefined;
     const logos: SponsorLogo[] = [];
-    for (const sponsor of asList<Record<string, unknown>>(type?.sponsors)) {
-      const path = folderFilePath('sponsors', sponsor?.['logo']);
+    for (const sponsor of recordsOf<Sponsor>(type.sponsors)) {
+      const path = folderFilePath('sponsors', sponsor.logo);
       if (path === undefined) continue;
       logos.push({ src: freshImageAddress(dataDir, path, time), alt: logoText(sponsor, title) });
     }
-    return { title, color: safeColor(type?.color), logos };
+    return { title, color: safeColor(type.color), logos };
   });
 }
 
-function logoText(sponsor: Record<string, unknown>, typeTitle: string | undefined): string {
-  for (const member of ['title', 'name']) {
+function logoText(sponsor: Sponsor, typeTitle: string | undefined): string {
+  for (const member of ['title', 'name'] as const) {
     const name = sponsor[member];
     if (typeof name === 'string' && name.trim() !== '') return name;
   }

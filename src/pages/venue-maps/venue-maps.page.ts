@@ -1,13 +1,14 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
-import { VenueMap, asList } from '../../models/records';
+import { VenueMap } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { folderFilePath, imageAddress } from '../../shared/images';
+import { recordsOf } from '../../shared/records-of';
 
 /** One map's card, ready to show; `src` is absent when the file name is unsafe. */
 export interface MapCard {
@@ -44,7 +45,7 @@ export class VenueMapsPage extends ModuleScreen {
 
   protected load(): void {
     this.updater.getMaps((maps) => {
-      this.maps = asList<VenueMap>(maps);
+      this.maps = recordsOf<VenueMap>(maps);
       this.cards = mapCards(this.maps, this.dataDir);
     });
   }

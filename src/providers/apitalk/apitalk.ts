@@ -2,7 +2,9 @@ import { Inject, Injectable } from '@angular/core';
 import { Status } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep, measure, once, reportStep } from '../updater/report';
+import { measure } from '../../shared/measure';
+import { once } from '../../shared/once';
+import { StoreStep, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
 
@@ -129,11 +131,12 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     const checked = checkAnnouncementsReply(reply);
+    // A newer release is flagged even when the rest of the reply cannot be used.
+    if (checked.releaseId !== undefined && checked.releaseId > this.conf.dataVersion) this.conf.newData = '!';
     if (!checked.ok) {
       console.error('The announcements reply cannot be used:', checked.problem);
       return { status: 'error', ...nothing };
     }
-    if (checked.releaseId > this.conf.dataVersion) this.conf.newData = '!';
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);

@@ -4,7 +4,7 @@ import { Day, Exhibitor, Speaker } from '../../models/records';
 import { toWholeNumber } from '../../shared/by-value';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
-import { measure } from '../updater/report';
+import { measure } from '../../shared/measure';
 
 export const DB_NAME = 'pelmaro.db';
 /** Settings alias of the mark that a full download is storing a package and has not finished. */

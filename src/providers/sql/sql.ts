@@ -2,8 +2,8 @@ import { Inject, Injectable } from '@angular/core';
 import { CongressSettings } from '../../models/records';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { DB_NAME } from '../mainconf/mainconf';
-import { CONTENT_ALIASES } from '../updater/updater';
-import { once } from '../updater/report';
+import { isContentAlias } from '../updater/updater';
+import { once } from '../../shared/once';
 
 /** The two database reads for screens. */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +38,7 @@ export class SqlProvider {
             const settings: CongressSettings = {};
             for (const row of rows) {
               const alias = row['alias'];
-              if (typeof alias !== 'string' || !CONTENT_ALIASES.includes(alias)) continue;
+              if (!isContentAlias(alias)) continue;
               const value = row['value'];
               settings[alias] = value === null || value === undefined ? undefined : String(value);
             }

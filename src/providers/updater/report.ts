@@ -1,22 +1,5 @@
 import { Status } from '../../models/records';
-
-/**
- * A completion handler that runs at most once: every operation reports exactly one value,
- * whatever paths its asynchronous work takes. A throwing handler is logged, not rethrown into
- * the data layer.
- */
-export function once<T>(done: (value: T) => void): (value: T) => void {
-  let reported = false;
-  return (value: T) => {
-    if (reported) return;
-    reported = true;
-    try {
-      done(value);
-    } catch (err) {
-      console.error('A completion handler failed', err);
-    }
-  };
-}
+import { once } from '../../shared/once';
 
 /** What a storing step reports, and the writes it leaves running. */
 export interface StoreStep {
@@ -31,23 +14,4 @@ export function reportStep(step: StoreStep, done: (status: Status) => void): voi
   const report = once(done);
   step.written.catch(() => undefined);
   step.reported.then(report, () => report('error'));
-}
-
-/** A plain record: an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The records of a list member: a missing list reads as empty, and non-records are left out. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
-/** Leaves a timing in the performance timeline, for the benchmarks and the browser's own tools. */
-export function measure(name: string, start: number): void {
-  try {
-    performance.measure(name, { start, end: performance.now() });
-  } catch {
-    // No performance timeline here: nothing to record.
-  }
 }

@@ -24,7 +24,9 @@ import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep, isRecord, once, recordsOf, reportStep } from './report';
+import { once } from '../../shared/once';
+import { isRecord, recordsOf } from '../../shared/records-of';
+import { StoreStep, reportStep } from './report';
 
 const SCHEMA = {
   menuModules:
@@ -50,7 +52,20 @@ const INSERT_ANNOUNCEMENT =
   'INSERT INTO announcements (remoteId, title, description, timestamp, datestamp, listOrder) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** The settings aliases that a package replaces, in the order their rows are inserted. */
-export const CONTENT_ALIASES = ['congressName', 'dates', 'location', 'venue', 'website', 'menuType', 'sponsoredBy'];
+export const CONTENT_ALIASES = [
+  'congressName',
+  'dates',
+  'location',
+  'venue',
+  'website',
+  'menuType',
+  'sponsoredBy',
+] as const satisfies ReadonlyArray<keyof CongressSettings>;
+
+/** A settings row whose alias is one of the congress facts. */
+export function isContentAlias(alias: unknown): alias is (typeof CONTENT_ALIASES)[number] {
+  return (CONTENT_ALIASES as readonly unknown[]).includes(alias);
+}
 
 /** Database writes, documents, images and the personal schedule. */
 @Injectable({ providedIn: 'root' })
