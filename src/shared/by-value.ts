@@ -1,16 +1,7 @@
-/** A finite number, or a text that is a decimal numeral, as a number; else undefined. */
-function toNumberByValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
+import { toWholeNumber } from './usable-package.mjs';
 
-/** A whole number, or a text that is a decimal numeral of one without a fraction, as a number; else undefined. */
-export function toWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.includes('.')) return undefined;
-  const n = toNumberByValue(value);
-  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
-}
+// Shared with the content server's package check.
+export { toWholeNumber };
 
 /** Comparison by value: a number equals the same number or a numeral text that spells it. */
 export function equalByValue(a: unknown, b: unknown): boolean {
@@ -18,6 +9,12 @@ export function equalByValue(a: unknown, b: unknown): boolean {
   const x = toNumberByValue(a);
   const y = toNumberByValue(b);
   return x !== undefined && y !== undefined && x === y;
+}
+
+function toNumberByValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { CongressHeaderComponent } from './congress-header.component';
 import { ConnectionNoticeComponent } from './connection-notice.component';
 import { DownloadButtonComponent } from './download-button.component';
 import { HideBrokenImageDirective } from './hide-broken-image';
@@ -14,10 +15,11 @@ const PIECES = [
   HideBrokenImageDirective,
   DownloadButtonComponent,
   ConnectionNoticeComponent,
+  CongressHeaderComponent,
   SearchLineComponent,
 ];
 
-/** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the search line. */
+/** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */
 @NgModule({
   declarations: PIECES,
   imports: [CommonModule, IonicModule],

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
 import { Exhibitor, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
@@ -15,7 +16,7 @@ import { recordsOf } from '../../shared/records-of';
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage {
+export class ExhibitorsPage extends ModuleScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -27,28 +28,22 @@ export class ExhibitorsPage {
 
   constructor(
     backActions: BackActions,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
     private readonly nav: Navigation,
   ) {
-    backActions.installReturnToMenu();
+    super(backActions, conf, api);
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     this.loading = true;
-    this.conf.currentMenu = 'Menu';
     this.updater.getExhibitors((exhibitors) => {
       this.exhibitors = recordsOf<Exhibitor>(exhibitors);
       this.conf.exhibitors = this.exhibitors;
       this.assignCopy();
       this.loading = false;
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   /** Every exhibitor of the shared list, in stored order. */

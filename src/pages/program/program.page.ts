@@ -1,7 +1,9 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonSegment } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Day } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
@@ -28,7 +30,7 @@ function dayIndex(value: unknown): number | undefined {
   templateUrl: './program.page.html',
   styleUrl: './program.page.scss',
 })
-export class ProgramPage implements AfterViewInit, OnDestroy {
+export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
   @ViewChild('strip') strip?: IonSegment;
@@ -37,15 +39,17 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
   constructor(
-    readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     private readonly cdr: ChangeDetectorRef,
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     backActions: BackActions,
+    api: ApitalkProvider,
     private readonly ids: DomIds,
   ) {
-    backActions.installReturnToMenu();
+    // Its day programmes poll, not the programme itself.
+    super(backActions, conf, api, { pollsOnEntry: false });
     // The document read overlaps the page transition instead of following it.
     const early: NonNullable<ProgramPage['early']> = { reported: false };
     this.early = early;
@@ -56,11 +60,10 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
     });
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     clearTimeout(this.moving);
     this.moving = undefined;
     this.tabsLoaded = false;
-    this.conf.currentMenu = 'Menu';
     // The old strip and its day screens go now, even when the read below reports at once.
     this.cdr.detectChanges();
     const early = this.early;
@@ -79,10 +82,6 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
     this.cdr.markForCheck();
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,7 @@
 import { Component, NgZone, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
 import { Speaker } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
@@ -33,7 +34,7 @@ const PREPARE_SLICE = 250;
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage {
+export class SpeakersPage extends ModuleScreen {
   readonly rowHeight = SPEAKER_ROW_HEIGHT;
   /** The search field's text; the search runs on a commit, not while typing. */
   searchName = '';
@@ -46,20 +47,20 @@ export class SpeakersPage {
 
   constructor(
     backActions: BackActions,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
     private readonly nav: Navigation,
     private readonly zone: NgZone,
   ) {
-    backActions.installReturnToMenu();
+    // The list polls when a speaker's details close, not on entry.
+    super(backActions, conf, api, { pollsOnEntry: false });
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     // The benchmark times the first screen of rows from this mark, and the store read to the next.
     performance.mark('speakers-enter');
     this.loading = true;
-    this.conf.currentMenu = 'Menu';
     this.updater.getCongressSpeakers((speakers) => {
       performance.mark('speakers-read');
       this.conf.speakers = recordsOf<Speaker>(speakers);
@@ -72,10 +73,6 @@ export class SpeakersPage {
   ionViewDidEnter(): void {
     // The list may have been laid out while the page was still hidden by its transition.
     this.viewport?.checkViewportSize();
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   /** Every stored speaker, in stored order. */

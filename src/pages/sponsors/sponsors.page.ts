@@ -1,5 +1,6 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
@@ -27,7 +28,7 @@ export interface SponsorCard {
   templateUrl: './sponsors.page.html',
   styleUrl: './sponsors.page.scss',
 })
-export class SponsorsPage {
+export class SponsorsPage extends ModuleScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -39,25 +40,19 @@ export class SponsorsPage {
   constructor(
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
   ) {
+    super(backActions, conf, api);
     this.dataDir = files.dataDirectory;
-    backActions.installReturnToMenu();
   }
 
-  ionViewWillEnter(): void {
-    this.conf.currentMenu = 'Menu';
+  protected load(): void {
     this.updater.getSponsors((sponsors) => {
       this.sponsors = recordsOf<SponsorType>(sponsors);
       this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DataPackage, Status } from '../../models/records';
@@ -143,17 +143,25 @@ describe('the full download, from a small package', () => {
     ['a fractional release id', (p) => ({ ...p, release: { id: 6.5 } })],
     ['settings as a list', (p) => ({ ...p, settings: [] })],
     ['no settings', (p) => ({ ...p, settings: undefined })],
-    ['no menu modules', (p) => ({ ...p, menuModules: undefined })],
     ['congress information as a number', (p) => ({ ...p, congressInfo: 5 })],
-    ['no programme', (p) => ({ ...p, program: undefined })],
-    ['speakers as null', (p) => ({ ...p, speakers: null })],
     ['sponsors as a text', (p) => ({ ...p, sponsors: 'x' })],
     ['maps as an object', (p) => ({ ...p, maps: {} })],
-    ['exhibitors missing', (p) => ({ ...p, exhibitors: undefined })],
     ['a menu module that is null', (p) => ({ ...p, menuModules: [null] })],
     ['a map that is a list', (p) => ({ ...p, maps: [[]] })],
     ['a sponsor type whose sponsors are a text', (p) => ({ ...p, sponsors: [{ sponsors: 'x' }] })],
     ['a sponsor that is null', (p) => ({ ...p, sponsors: [{ sponsors: [null] }] })],
+    ['a day whose rooms are a number', (p) => ({ ...p, program: [{ title: 'Α', rooms: 3 }] })],
+    ['a room whose sessions are a text', (p) => ({ ...p, program: [{ rooms: [{ sessions: 'x' }] }] })],
+    [
+      'a session whose presentations are an object',
+      (p) => ({ ...p, program: [{ rooms: [{ sessions: [{ presentations: {} }] }] }] }),
+    ],
+    [
+      'a presentation whose speakers are a number',
+      (p) => ({ ...p, program: [{ rooms: [{ sessions: [{ presentations: [{ id: 1, speakers: 2 }] }] }] }] }),
+    ],
+    ['exhibitors as the number 5', (p) => ({ ...p, exhibitors: 5 })],
+    ['a speaker whose presentations are a text', (p) => ({ ...p, speakers: [{ lname: 'Α', presentations: 'x' }] })],
   ])('with %s reports "error" and changes nothing stored', async (_label, broken) => {
     const http = new StaticHttp(replies(smallPackage(5)));
     const { device, s } = await freshApp({ http });
@@ -171,6 +179,29 @@ describe('the full download, from a small package', () => {
     expect(await storedState(device)).toEqual(before);
     expect(s.conf.dataVersion).toBe(5);
     expect(logs.some((l) => l.startsWith('error The congress data package cannot be used'))).toBe(true);
+  });
+
+  it('reads lists that are absent or null as empty, replacing the earlier package with empty documents and no rows', async () => {
+    const http = new StaticHttp(replies(smallPackage(5)));
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    const bare: Record<string, unknown> = { ...smallPackage(6), congressInfo: null, speakers: null };
+    for (const name of ['exhibitors', 'maps', 'sponsors', 'menuModules']) delete bare[name];
+    // Lists inside records too: a day without rooms, a session without presentations.
+    bare['program'] = [
+      { title: 'Πέμπτη' },
+      { title: 'Παρασκευή', rooms: [{ title: 'Β', sessions: [{ hours: '9' }] }] },
+    ];
+    http.replies['api/updateMobileData'] = bare;
+    expect(await download(s)).toBe('ok');
+    await device.db.idle();
+    await device.kv.idle();
+    const state = await storedState(device);
+    expect([state['menuModules'], state['congressInfo']]).toEqual([[], []]);
+    expect(['sponsors', 'exhibitors', 'maps', 'speakers'].map((k) => state[k])).toEqual([[], [], [], []]);
+    // Records are stored as sent: a missing inner list stays missing and reads as empty.
+    expect(state['program']).toEqual(bare['program']);
+    expect(s.conf.dataVersion).toBe(6);
   });
 
   it.each([
@@ -296,19 +327,28 @@ describe('the announcement poll', () => {
   });
 
   it.each([
-    ['no release', { new: 0 }],
-    ['a release id that is a word', { release: { id: 'x' }, new: 0 }],
-    ['no count', { release: { id: 9 } }],
-    ['a fractional count', { release: { id: 9 }, new: 1.5 }],
-    ['new ones but no list', { release: { id: 9 }, new: 1 }],
-    ['new ones in a list with a non-record', { release: { id: 9 }, new: 1, announcements: [announcement(1), 'x'] }],
-    ['a list instead of an object', [1]],
-    ['a failure status', { status: 500, text: '{}' }],
-    ['a body that is not JSON', { status: 200, text: 'nope' }],
-  ])('with %s reports "error" and changes nothing', async (_label, reply) => {
-    const r = await polled(reply, [3], 5);
-    expect([r.status, r.ids, r.conf.newAnnouncements, r.conf.newData]).toEqual(['error', [3], 4, undefined]);
-  });
+    ['no release', { new: 0 }, undefined],
+    ['a release id that is a word', { release: { id: 'x' }, new: 0 }, undefined],
+    ['a list instead of an object', [1], undefined],
+    ['a failure status', { status: 500, text: '{}' }, undefined],
+    ['a body that is not JSON', { status: 200, text: 'nope' }, undefined],
+    // The rest is unusable, but the release is still compared.
+    ['no count', { release: { id: 9 } }, '!'],
+    ['a fractional count', { release: { id: 9 }, new: 1.5 }, '!'],
+    ['new ones but no list', { release: { id: 9 }, new: 1 }, '!'],
+    [
+      'new ones in a list with a non-record',
+      { release: { id: 9 }, new: 1, announcements: [announcement(1), 'x'] },
+      '!',
+    ],
+    ['a malformed list and the same release', { release: { id: 5 }, new: 1, announcements: 'x' }, undefined],
+  ])(
+    'with %s reports "error", keeps the announcements, and sets the update badge to %s',
+    async (_label, reply, badge) => {
+      const r = await polled(reply, [3], 5);
+      expect([r.status, r.ids, r.conf.newAnnouncements, r.conf.newData]).toEqual(['error', [3], 4, badge]);
+    },
+  );
 });
 
 describe('against the content server', () => {
@@ -385,6 +425,47 @@ describe('against the content server', () => {
     );
     await new Promise((r) => setTimeout(r, 100));
     expect(bytes()).toEqual(before);
+  });
+
+  it('downloads a package without exhibitors, maps, sponsors and congress information, stored empty, and reports "ok"', async () => {
+    const dir = join(tmp, 'bare');
+    cpSync('server/demo', dir, { recursive: true });
+    rmSync(join(dir, 'files', 'maps'), { recursive: true });
+    rmSync(join(dir, 'files', 'sponsors'), { recursive: true });
+    const bare: Record<string, unknown> = { ...demo, release: { id: demo.release.id + 1 } };
+    for (const name of ['exhibitors', 'maps', 'sponsors', 'congressInfo']) delete bare[name];
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify(bare));
+    await server.control('package', { dir });
+
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    await device.db.idle();
+    await device.kv.idle();
+    const state = await storedState(device);
+    expect([state['exhibitors'], state['maps'], state['sponsors'], state['congressInfo']]).toEqual([[], [], [], []]);
+    expect(state['program']).toEqual(demo.program);
+    expect(s.conf.dataVersion).toBe(demo.release.id + 1);
+    // Only the settings' images are left to fetch; none is left running into the next test.
+    const settingsImages = ['banner.jpg', 'company/ilios-logo.png', 'sponsoredBy.jpg'];
+    await vi.waitFor(() =>
+      expect(device.cache.keys('congress-data-v1')).toEqual(
+        settingsImages.map((p) => `http://localhost:4200/data/${p}`),
+      ),
+    );
+  });
+
+  it('never gets a package whose exhibitors are 5: the server refuses it and keeps serving the one before', async () => {
+    const dir = join(tmp, 'five');
+    cpSync('server/demo', dir, { recursive: true });
+    writeFileSync(join(dir, 'congress.json'), JSON.stringify({ ...demo, release: { id: 99 }, exhibitors: 5 }));
+    await expect(server.control('package', { dir })).rejects.toThrow(/400 .*\/exhibitors: must be a list/);
+
+    const { device, s } = await freshApp({ apiBase: server.base });
+    expect(await download(s)).toBe('ok');
+    await device.kv.idle();
+    expect((await storedState(device))['exhibitors']).toEqual(demo.exhibitors);
+    expect(s.conf.dataVersion).toBe(demo.release.id);
+    await vi.waitFor(() => expect(device.cache.keys('congress-data-v1').sort()).toEqual(imageKeys()));
   });
 
   it('fetches image names with spaces and Greek letters encoded, and never fetches names that leave their folder', async () => {

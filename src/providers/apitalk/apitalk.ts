@@ -131,11 +131,12 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     const checked = checkAnnouncementsReply(reply);
+    // A newer release is flagged even when the rest of the reply cannot be used.
+    if (checked.releaseId !== undefined && checked.releaseId > this.conf.dataVersion) this.conf.newData = '!';
     if (!checked.ok) {
       console.error('The announcements reply cannot be used:', checked.problem);
       return { status: 'error', ...nothing };
     }
-    if (checked.releaseId > this.conf.dataVersion) this.conf.newData = '!';
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);
