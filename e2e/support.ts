@@ -84,7 +84,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
 
 /**
  * Keeps a picture of the screen for a person to look at, under test-results/shots, only when
- * asked for with SHOTS=1; a failing test keeps its own picture anyway.
+ * asked for with SHOTS=1; a failing test keeps its own picture anyway. Animations are run to
+ * their end, so that pictures of the same screen from two builds can be compared byte for byte.
  */
 export async function keepShot(
   target: Page,
@@ -92,5 +93,5 @@ export async function keepShot(
   options: Omit<PageScreenshotOptions, 'path'> = {},
 ): Promise<void> {
   if (process.env['SHOTS'] !== '1') return;
-  await target.screenshot({ ...options, path: join('test-results', 'shots', `${name}.png`) });
+  await target.screenshot({ animations: 'disabled', ...options, path: join('test-results', 'shots', `${name}.png`) });
 }
