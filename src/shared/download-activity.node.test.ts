@@ -10,10 +10,19 @@ import { DownloadActivity } from './download-activity';
 class HeldFiles implements FileFacility {
   readonly dataDirectory = '/data/';
   private readonly held: Array<() => void> = [];
+  private readonly stored = new Set<string>();
   async prepare(): Promise<void> {}
   async keepStored(): Promise<void> {}
-  download(): Promise<void> {
-    return new Promise((resolve) => this.held.push(resolve));
+  async has(relativePath: string): Promise<boolean> {
+    return this.stored.has(relativePath);
+  }
+  download(_source: string, target: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        this.stored.add(target);
+        resolve();
+      }),
+    );
   }
   get open(): number {
     return this.held.length;
