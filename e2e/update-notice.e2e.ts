@@ -2,6 +2,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
+import { DOWNLOAD } from './state';
 import { expect, expectAccessible, test } from './support';
 
 // A deployment of its own, so that a new version can be put in place under a running app.
@@ -56,6 +57,9 @@ test.afterAll(() => {
 test('a newly deployed version brings a Greek notice whose "Ανανέωση" loads it', async ({ app }) => {
   await app.goto(`http://localhost:${PORT}/`);
   await expect(app.getByRole('tab', { name: /Αρχική/ })).toBeVisible();
+  // The worker that keeps the app is registered once a package is stored.
+  await app.getByRole('button', { name: DOWNLOAD }).click();
+  await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
   // The first version is wholly installed before the next one arrives.
   await expect
     .poll(async () => {
