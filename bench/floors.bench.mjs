@@ -8,8 +8,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const RUNS = 7;
+// Each Lighthouse run takes 10 to 20 s, so fewer of them.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const FIRST_RUN_BUTTON = 'Κατεβασμα Δεδομενων';
 
@@ -76,13 +79,20 @@ function longTasksSince(page, since) {
 const APP_FIRST_RUN = `__shown('page-first-run ion-button', ${JSON.stringify(FIRST_RUN_BUTTON)}) &&
   !document.querySelector('#splash:not(.hidden)')`;
 const BLANK_FIRST_TAB = `__shown('app-tab ion-title', 'Tab')`;
-const appHome = (pkg) => `__shown('page-home h1', ${JSON.stringify(pkg.settings.congressName)}) &&
-  [...document.querySelectorAll('page-home img')].every((i) => i.complete && i.naturalWidth > 0) &&
-  document.querySelector('page-home img') !== null`;
+/** Home's facts drawn, and with `image` its sponsor image too. */
+const appHome = (pkg, image = true) =>
+  `__shown('page-home h1', ${JSON.stringify(pkg.settings.congressName)})` +
+  (image
+    ? ` && document.querySelector('page-home img') !== null &&
+  [...document.querySelectorAll('page-home img')].every((i) => i.complete && i.naturalWidth > 0)`
+    : '');
 
-/** One figure: both sides' runs, the ratio of medians and whether it meets its target. */
-function figure(name, floorName, floor, app, target, note = '') {
-  return { name, floorName, floor, app, target, note };
+/**
+ * One figure: both sides' runs, the ratio of medians and whether it meets its target (at most
+ * `target` times the floor, or with `atLeast` at least that).
+ */
+function figure(name, floorName, floor, app, target, note = '', atLeast = false) {
+  return { name, floorName, floor, app, target, note, atLeast };
 }
 
 function printTable(rows) {
@@ -97,8 +107,8 @@ function printTable(rows) {
       spread(r.floor),
       spread(r.app),
       `${ratio.toFixed(2)}×`,
-      `≤ ${r.target}×`,
-      ratio <= r.target ? 'yes' : 'NO',
+      `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
+      (r.atLeast ? ratio >= r.target : ratio <= r.target) ? 'yes' : 'NO',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -203,7 +213,8 @@ async function firstDownloads(ctx, rows, label, dir) {
         await tapUntil(
           page,
           `[...document.querySelectorAll('page-first-run ion-button')].find((b) => b.textContent.includes(${JSON.stringify(FIRST_RUN_BUTTON)})).click()`,
-          appHome(pkg),
+          // Facts only: the image waits for the service worker, registered once the package is stored.
+          appHome(pkg, false),
         ),
       );
     if (i % 2) await tap();
@@ -271,7 +282,7 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       `__shown('app-blank ion-title', 'Blank')`,
     );
     await blank.locator('ion-tab-button[tab="one"]').click();
-    await blank.locator('app-tab ion-button').waitFor();
+    await blank.locator('app-tab ion-button').first().waitFor();
     return t;
   };
   const blankTabSwitch = async () => {
@@ -340,6 +351,10 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     );
     daySetRoot.push(await blankSetRoot());
     await app.locator('page-program ion-segment-button').first().click();
+    await app.waitForFunction(() => {
+      const first = document.querySelector('page-program ion-segment-content');
+      return first !== null && Math.abs(first.getBoundingClientRect().left) < 2;
+    });
   }
   rows.push(figure('4× programme day switch (ms)', 'blank set-root', daySetRoot, day, 1.3));
 
@@ -400,6 +415,18 @@ export default async function floorsBench(ctx) {
   } finally {
     await appContext.close();
     await blankContext.close();
+    await ctx.control('reset');
+  }
+  if (LIGHTHOUSE_RUNS > 0) {
+    await ctx.control('package', { dir: ctx.demoDir });
+    const lh = await lighthouseFigures({ appUrl: ctx.appUrl, blankUrl: ctx.blankUrl, runs: LIGHTHOUSE_RUNS });
+    for (const [screen, sides] of Object.entries(lh)) {
+      const n = `(${LIGHTHOUSE_RUNS} runs)`;
+      rows.push(
+        figure(`Lighthouse ${screen}, score ${n}`, 'blank app', sides.blank.score, sides.app.score, 1, '', true),
+      );
+      rows.push(figure(`Lighthouse ${screen}, TBT ms ${n}`, 'blank app', sides.blank.tbt, sides.app.tbt, 1.5));
+    }
     await ctx.control('reset');
   }
   console.log(`medians of ${RUNS}, A/B interleaved; Pixel 7 viewport; the app and the blank app served alike`);
