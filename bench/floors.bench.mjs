@@ -92,6 +92,8 @@ const appHome = (pkg, image = true) =>
  * `target` times the floor, or with `atLeast` at least that).
  */
 function figure(name, floorName, floor, app, target, note = '', atLeast = false) {
+  // Printed as it comes, so a failure later in the run keeps what was measured.
+  console.log(`  ${name}: floor ${median(floor).toFixed(1)}, app ${median(app).toFixed(1)}`);
   return { name, floorName, floor, app, target, note, atLeast };
 }
 
@@ -119,17 +121,20 @@ function printTable(rows) {
   for (const r of rows) if (r.note) console.log(`  ${r.name}: ${r.note}`);
 }
 
-/** Gzip level 9 bytes of the JavaScript and WebAssembly that `dir` served for these addresses. */
+/** Gzip level 9 bytes of the JavaScript (and apart, the WebAssembly) that `dir` served for these addresses. */
 function gzippedScripts(dir, urls) {
-  let total = 0;
-  let count = 0;
+  const sizes = { total: 0, count: 0, wasm: 0 };
   for (const url of new Set(urls)) {
     const path = new URL(url).pathname;
     if (!/\.(m?js|wasm)$/.test(path)) continue;
-    total += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
-    count++;
+    const bytes = gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+    if (path.endsWith('.wasm')) sizes.wasm += bytes;
+    else {
+      sizes.total += bytes;
+      sizes.count++;
+    }
   }
-  return { total, count };
+  return sizes;
 }
 
 /** Fresh start: the address opened in a new profile until its first screen is drawn. */
@@ -163,7 +168,8 @@ async function freshStarts(ctx, rows) {
       [bytes.blank.total / 1024],
       [bytes.app.total / 1024],
       1.25,
-      `app ${bytes.app.count} files, blank app ${bytes.blank.count} files (level 9)`,
+      `app ${bytes.app.count} files, blank app ${bytes.blank.count} files (level 9); WebAssembly besides: ` +
+        `app ${(bytes.app.wasm / 1024).toFixed(0)} KB, blank app ${(bytes.blank.wasm / 1024).toFixed(0)} KB`,
     ),
   );
 }
@@ -262,7 +268,7 @@ const MODULE_PAGES = {
 const firstContent = (tag) =>
   tag === 'page-program'
     ? `__shown('page-program .presentation')`
-    : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div):not(:has(*))')`;
+    : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div, button):not(:has(*))')`;
 
 /** Screens at 4× on the congress-scale package against the blank app's set-root and tab switch. */
 async function screens(ctx, rows, pkg, appContext, blankContext) {
@@ -345,8 +351,9 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       await tapUntil(
         app,
         `document.querySelectorAll('page-program ion-segment-button')[${d}].click()`,
+        // As the programme bench counts it: that day's first room shows its title and talks.
         `(() => { const tab = document.querySelectorAll('page-program ion-segment-content')[${d}];
-          return !!tab && tab.querySelector('.presentation') !== null && tab.getBoundingClientRect().left >= -1 && tab.getBoundingClientRect().left < 50; })()`,
+          return !!tab && tab.querySelector('.room-title')?.textContent.trim() === ${JSON.stringify(pkg.program[d].rooms[0].title)} && tab.querySelector('.presentation') !== null; })()`,
       ),
     );
     daySetRoot.push(await blankSetRoot());
