@@ -27,6 +27,12 @@ export class WebDatabase implements DatabaseFacility {
   private readonly connections = new Map<string, Promise<SqlConnection>>();
   private owner?: Promise<boolean>;
 
+  constructor() {
+    // Created while the app starts: the worker loads its engine meanwhile, so the first open
+    // (the first-run check, or home's settings) does not wait for the whole engine to load.
+    this.startWorker();
+  }
+
   /** The same promise for every caller of a name, so that callers resume in call order. */
   open(name: string): Promise<SqlConnection> {
     let conn = this.connections.get(name);
