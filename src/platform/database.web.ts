@@ -27,6 +27,12 @@ export class WebDatabase implements DatabaseFacility {
   private readonly connections = new ConnectionsByName((name) => this.connect(name));
   private owner?: Promise<boolean>;
 
+  constructor() {
+    // Created while the app starts: the worker loads its engine meanwhile, so the first open
+    // (the first-run check, or home's settings) does not wait for the whole engine to load.
+    this.startWorker();
+  }
+
   open(name: string): Promise<SqlConnection> {
     return this.connections.open(name);
   }
