@@ -165,6 +165,26 @@ export function isTimeZone(value: unknown): value is string {
   }
 }
 
+// Building a formatter costs far more than using one, and calendar files ask thousands of times.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
 /** The wall-clock minutes of an instant in a zone, or in the device's own zone without one. */
 export function wallMinutes(instant: Date, timeZone?: string): number {
   if (!timeZone) {
@@ -173,15 +193,7 @@ export function wallMinutes(instant: Date, timeZone?: string): number {
       60000
     );
   }
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(instant);
+  const parts = formatterOf(timeZone).formatToParts(instant);
   const n = (type: string): number => Number(parts.find((p) => p.type === type)?.value);
   return Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute')) / 60000;
 }
