@@ -20,8 +20,6 @@ export interface CalendarFile {
 }
 
 const DAY = 86400000;
-// Control characters other than the tab are not allowed in a value; line breaks are escaped first.
-const CONTROL = new RegExp('[\\u0000-\\u0008\\u000a-\\u001f\\u007f]', 'g');
 
 function pad(n: number, width = 2): string {
   return String(Math.abs(n)).padStart(width, '0');
@@ -42,12 +40,21 @@ function offsetText(minutes: number): string {
 
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped, other control characters dropped. */
 export function escapeText(value: string): string {
-  return value
+  return allowed(value)
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n')
-    .replace(CONTROL, '');
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** Control characters other than the tab and the line breaks are not allowed in a value. */
+function allowed(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    const c = ch.charCodeAt(0);
+    if (c >= 32 ? c !== 127 : c === 9 || c === 10 || c === 13) out += ch;
+  }
+  return out;
 }
 
 /** A content line folded so that no line is longer than 75 octets, never inside a character. */
