@@ -18,6 +18,9 @@ import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
 import { NativePhotoViewer } from './photo-viewer.native';
 import { WebPhotoViewer } from './photo-viewer.web';
 import { PlatformReady } from './ready';
+import { SHARE } from './share';
+import { NativeShare } from './share.native';
+import { WebShare } from './share.web';
 import { SPLASH_SCREEN, WebSplashScreen } from './splash-screen';
 import { NativeSplashScreen } from './splash-screen.native';
 import { STATUS_BAR, WebStatusBar } from './status-bar';
@@ -44,6 +47,7 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
       provide: FILES,
       useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
     },
+    { provide: SHARE, useFactory: () => (native ? new NativeShare() : new WebShare()) },
     {
       provide: PHOTO_VIEWER,
       useFactory: () => (native ? new NativePhotoViewer() : phone ? new WebPhotoViewer() : new NoPhotoViewer()),

@@ -2,6 +2,7 @@ import { Inject, Injectable } from '@angular/core';
 import { Status } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { MainconfProvider } from '../mainconf/mainconf';
+import { TimetableProvider } from '../timetable/timetable';
 import { StoreStep, measure, once, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
@@ -15,6 +16,7 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    private readonly timetable: TimetableProvider,
   ) {
     this.base = conf.apiDomain;
   }
@@ -76,6 +78,8 @@ export class ApitalkProvider {
       () => this.updater.storeMenus(menus),
       () => this.updater.storeSettings(pkg.settings),
       () => this.updater.storeCongressInfo(pkg.congressInfo),
+      // Before the programme is replaced: it compares my schedule in the old and the new one.
+      () => this.timetable.noteRelease(pkg),
       () => this.updater.storeCongressProgram(pkg.program, pkg.speakers),
       () => this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors),
     ];
