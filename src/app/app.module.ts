@@ -14,6 +14,7 @@ import { ExhibitorsPageModule } from '../pages/exhibitors/exhibitors.module';
 import { ExitappPageModule } from '../pages/exitapp/exitapp.module';
 import { FirstRunPageModule } from '../pages/first-run/first-run.module';
 import { HomePage } from '../pages/home/home.page';
+import { NowNextComponent } from '../pages/home/now-next.component';
 import { MenuPageModule } from '../pages/menu/menu.module';
 import { PresentationDetailPageModule } from '../pages/presentation-detail/presentation-detail.module';
 import { ProgramPageModule } from '../pages/program/program.module';
@@ -31,7 +32,7 @@ import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 
 @NgModule({
-  declarations: [MyApp, TabsPage, HomePage, AboutPage, ContactPage],
+  declarations: [MyApp, TabsPage, HomePage, NowNextComponent, AboutPage, ContactPage],
   imports: [
     BrowserModule,
     // hardwareBackButton: the browser build listens for the same Back event as devices.

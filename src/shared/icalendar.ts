@@ -1,7 +1,7 @@
-import { PresentationSpeaker } from '../models/records';
 import { byValueKey } from './by-value';
 import { TimeSpan, localParts, zoneOffset } from './congress-time';
 import { plainText } from './plain-text';
+import { speakerNames } from './presentation-text';
 import { TimedSummary } from './timed-programme';
 
 /** What a calendar file is made of: the congress, its zone if known, the entries and the time of export. */
@@ -77,15 +77,6 @@ export function fold(line: string): string {
   return out.join('\r\n');
 }
 
-function speakersText(speakers: unknown): string {
-  if (!Array.isArray(speakers)) return '';
-  return (speakers as PresentationSpeaker[])
-    .filter((s) => typeof s === 'object' && s !== null)
-    .map((s) => [s.fname, s.lname].filter((n) => typeof n === 'string' && n !== '').join(' '))
-    .filter((n) => n !== '')
-    .join(', ');
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
@@ -158,7 +149,7 @@ export function calendarFile(options: CalendarOptions): CalendarFile {
     seen.add(uid);
     spans.push(span);
     const zone = options.timeZone ? `;TZID=${options.timeZone}` : '';
-    const speakers = speakersText(summary.speakers);
+    const speakers = speakerNames(summary.speakers);
     const description = [speakers, plainText(summary.description)].filter((t) => t !== '').join('\n\n');
     events.push([
       'BEGIN:VEVENT',

@@ -114,3 +114,13 @@ function titleOf(summary: PresentationSummary): string {
 export function clashText(titles: string[]): string {
   return `Συμπίπτει χρονικά με: ${titles.map((t) => `«${t}»`).join(', ')}`;
 }
+
+/** Where a presentation stands in the programme: the place holding this very record, else the first with its id. */
+export function placeOf(program: unknown, presentation: Presentation): TimedEntry | undefined {
+  const entries = timedProgramme(program);
+  const key = byValueKey(presentation.id);
+  return (
+    entries.find((e) => e.presentation === presentation) ??
+    (key === undefined ? undefined : entries.find((e) => byValueKey(e.presentation.id) === key))
+  );
+}
