@@ -14,6 +14,8 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench-results/',
+      'android/',
+      'ios/',
     ],
   },
   {
@@ -57,6 +59,7 @@ module.exports = tseslint.config(
         clearInterval: 'readonly',
         performance: 'readonly',
         AbortController: 'readonly',
+        AbortSignal: 'readonly',
         TextEncoder: 'readonly',
         TextDecoder: 'readonly',
         __dirname: 'readonly',

@@ -28,7 +28,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node server/main.mjs --package server/demo --port ${apiPort}`,
+      command: `node server/main.mjs --package server/demo --port ${apiPort} --controls`,
       url: `http://127.0.0.1:${apiPort}/__control/health`,
       reuseExistingServer: false,
       stdout: 'ignore',

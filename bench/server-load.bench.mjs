@@ -13,7 +13,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 async function startServer(packageDir) {
   const child = spawn(
     process.execPath,
-    ['server/main.mjs', '--package', packageDir, '--port', '0', '--host', '127.0.0.1', '--quiet'],
+    ['server/main.mjs', '--package', packageDir, '--port', '0', '--host', '127.0.0.1', '--quiet', '--controls'],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const port = await new Promise((resolvePort, reject) => {

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, server, test } from './support';
+import { expect, expectAccessible, keepShot, server, test } from './support';
 import { firstDownload, tab, tabButton } from './shell-steps';
 
 test.describe('announcements', () => {
@@ -15,7 +15,7 @@ test.describe('announcements', () => {
     await expect(newsBadge).toHaveCount(0);
     await expect(screen.locator('.note')).toContainText('Σημείωση:');
     await expect(cards.locator('.announcement-title ion-icon[name="alert"]')).toHaveCount(5);
-    await app.screenshot({ path: '/tmp/shell-shots/announcements-first-visit.png' });
+    await keepShot(app, 'announcements-first-visit');
     await expectAccessible(app, 'announcements');
 
     await tab(app, 'Αρχική').click();

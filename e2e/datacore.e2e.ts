@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, server, startApp, test } from './support';
+import { expect, keepShot, server, startApp, test } from './support';
 
 const RELEASE = 27;
 
@@ -42,7 +42,7 @@ test.describe('data core in the browser', () => {
     await expect(app.getByRole('button', { name: 'Downloading...' })).toBeVisible();
     await expect(card).toContainText(`Data Version: ${RELEASE}.00`, { timeout: 20_000 });
     await expect(app.getByRole('button', { name: 'Force Download Data' })).toBeVisible();
-    await app.screenshot({ path: '/tmp/shots-datacore-appinfo.png' });
+    await keepShot(app, 'datacore-appinfo');
 
     // The images are not awaited by the download: wait for the last of them.
     await expect.poll(() => storedImages(app), { timeout: 10_000 }).toBe(17);
@@ -78,7 +78,7 @@ test.describe('data core in the browser', () => {
     await expect(notice).toHaveText(
       'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα. Κλείστε την άλλη καρτέλα για να συνεχίσετε.',
     );
-    await second.screenshot({ path: '/tmp/shots-datacore-second-tab.png' });
+    await keepShot(second, 'datacore-second-tab');
 
     await app.close();
     await expect(second.getByRole('button', { name: /Κατεβασμα Δεδομενων/ })).toBeVisible({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { API_PORT, expect, expectAccessible, pressBack, startApp, test } from './support';
+import { API_PORT, expect, expectAccessible, keepShot, pressBack, startApp, test } from './support';
 
 interface PackageSpeaker {
   fname: string;
@@ -90,7 +90,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     const field = list.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα ομιλητή');
     const rows = list.locator('.speaker-row');
     await expect(rows.first()).toBeVisible();
-    await app.screenshot({ path: '/tmp/directory-speakers.png', animations: 'disabled' });
+    await keepShot(app, 'directory-speakers', { animations: 'disabled' });
     await expectAccessible(app, 'speakers');
 
     const target = pkg.speakers.find((s) => s.lname === 'Καραγιάννη')!;
@@ -99,7 +99,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(rows.first()).not.toHaveText(`${target.lname} ${target.fname}`);
     await field.press('Enter');
     await expect(rows).toHaveText([`${target.lname} ${target.fname}`]);
-    await app.screenshot({ path: '/tmp/directory-speakers-search.png', animations: 'disabled' });
+    await keepShot(app, 'directory-speakers-search', { animations: 'disabled' });
 
     await search(field, 'ΚΑΡΑΓΙΑΝΝΗ');
     await expect(rows).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(dialog.locator('.presentation-card').first().locator('app-speakers-line')).toContainText(
       `${target.fname} ${target.lname}`,
     );
-    await app.screenshot({ path: '/tmp/directory-speaker-details.png', animations: 'disabled' });
+    await keepShot(app, 'directory-speaker-details', { animations: 'disabled' });
     await expectAccessible(app, 'speaker details');
 
     await dialog.getByRole('button', { name: 'Επιστροφη στους ομιλητες' }).click();
@@ -177,7 +177,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
           .toBeGreaterThan(0);
       }
     }
-    await app.screenshot({ path: '/tmp/directory-sponsors.png', fullPage: true });
+    await keepShot(app, 'directory-sponsors', { fullPage: true });
     await expectAccessible(app, 'sponsors');
   });
 
@@ -189,7 +189,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(screen.locator('.map-card h2')).toHaveText(pkg.maps.map((m) => m.title));
     const first = screen.locator('.map-card img').first();
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await app.screenshot({ path: '/tmp/directory-maps.png', animations: 'disabled' });
+    await keepShot(app, 'directory-maps', { animations: 'disabled' });
     await expectAccessible(app, 'venue maps');
 
     await screen.getByRole('button', { name: `Χάρτης: ${pkg.maps[0].title}` }).click();
@@ -200,7 +200,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect
       .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await app.screenshot({ path: '/tmp/directory-map-viewer.png', animations: 'disabled' });
+    await keepShot(app, 'directory-map-viewer', { animations: 'disabled' });
     await expectAccessible(app, 'map viewer');
 
     await viewer.getByRole('button', { name: 'Κλείσιμο' }).click();
@@ -257,14 +257,14 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
       content.evaluate(async (el) => (await (el as unknown as IonContent).getScrollElement()).scrollTop);
     const before = { rows: await rows.allTextContents(), top: await scrollTop() };
     expect(before.top).toBeGreaterThan(0);
-    await app.screenshot({ path: '/tmp/directory-exhibitors.png', animations: 'disabled' });
+    await keepShot(app, 'directory-exhibitors', { animations: 'disabled' });
 
     const chosen = kept[kept.length - 1];
     await rows.last().click();
     const dialog = app.locator('ion-modal page-exhibitor-details');
     await expect(dialog.locator('ion-title')).toHaveText(chosen.title ?? '');
     await expect(dialog.getByRole('heading', { name: `Stand ${chosen.stand ?? ''}`.trim() })).toBeVisible();
-    await app.screenshot({ path: '/tmp/directory-exhibitor-details.png', animations: 'disabled' });
+    await keepShot(app, 'directory-exhibitor-details', { animations: 'disabled' });
     await expectAccessible(app, 'exhibitor details');
     await dialog.getByRole('button', { name: 'Go back' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, expectAccessible, server, test } from './support';
+import { expect, expectAccessible, keepShot, server, test } from './support';
 import { firstDownload, imageLoaded, openModule, servedPackage, tab } from './shell-steps';
 
 /** The global every hostile payload would set. */
@@ -26,7 +26,7 @@ test.describe('congress information and organizer pages', () => {
       const heading = /<h3>(.*?)<\/h3>/.exec(text)![1];
       await expect(screen.locator('ion-card .rich-text h3')).toHaveText(heading);
       if (module === infos[0]) {
-        await app.screenshot({ path: '/tmp/shell-shots/info-congress.png' });
+        await keepShot(app, 'info-congress');
         await expectAccessible(app, 'congress information');
       }
     }
@@ -45,7 +45,7 @@ test.describe('congress information and organizer pages', () => {
       ['organizerCompanyTel', 'organizerCompanyEmail', 'organizerCompanyWebsite'].map((f) => String(pkg.settings[f])),
     );
     await expect(screen.locator('a')).toHaveCount(0);
-    await app.screenshot({ path: '/tmp/shell-shots/info-company.png' });
+    await keepShot(app, 'info-company');
     await expectAccessible(app, 'company');
     // Back returns to the menu.
     await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -58,7 +58,7 @@ test.describe('congress information and organizer pages', () => {
     const home = app.locator('page-home');
     await expect(home.locator('h1')).toHaveText("<script>window.__pwned = 'name'</script>Εχθρικό Συνέδριο");
     await expect(home.locator('.sponsor')).toBeHidden();
-    await app.screenshot({ path: '/tmp/shell-shots/info-hostile-home.png' });
+    await keepShot(app, 'info-hostile-home');
 
     await openModule(app, 'Πληροφορίες');
     const info = app.locator('page-congress-info');
@@ -71,7 +71,7 @@ test.describe('congress information and organizer pages', () => {
     await expect(info.locator('.rich-text ul > li')).toHaveText(['Πρώτο', 'Δεύτερο']);
     // Links in rich text take no taps at all; a click that reaches one anyway goes nowhere.
     await info.getByText('Σύνδεσμος Πληροφορίες').dispatchEvent('click');
-    await app.screenshot({ path: '/tmp/shell-shots/info-hostile-congress.png' });
+    await keepShot(app, 'info-hostile-congress');
 
     await openModule(app, 'Εταιρεία');
     const company = app.locator('page-company');
@@ -80,14 +80,14 @@ test.describe('congress information and organizer pages', () => {
     // An unsafe logo name forms no address at all.
     await expect(company.locator('img.logo')).toHaveCount(0);
     await company.getByText('Σύνδεσμος Εταιρεία').dispatchEvent('click');
-    await app.screenshot({ path: '/tmp/shell-shots/info-hostile-company.png' });
+    await keepShot(app, 'info-hostile-company');
 
     await tab(app, /Ανακοινώσεις/).click();
     const news = app.locator('page-announcements');
     await expect(news.getByText('Ανακοίνωση: ασφαλές κείμενο.')).toBeVisible();
     await expect(news.getByText(/^<img src=x onerror=/)).toBeVisible();
     await news.getByText('Σύνδεσμος Ανακοίνωση').dispatchEvent('click');
-    await app.screenshot({ path: '/tmp/shell-shots/info-hostile-announcements.png' });
+    await keepShot(app, 'info-hostile-announcements');
 
     await app.waitForTimeout(1500); // long enough for an SVG animation or a late handler to fire
     expect(await pwned(app)).toBeUndefined();

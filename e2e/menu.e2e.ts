@@ -1,4 +1,4 @@
-import { expect, expectAccessible, pressBack, server, test } from './support';
+import { expect, expectAccessible, keepShot, pressBack, server, test } from './support';
 import { firstDownload, openModule, servedPackage, tab, tabButton } from './shell-steps';
 
 /** Each module type's screen, and whether its title bar shows the module's title. */
@@ -21,7 +21,7 @@ test.describe('module menu', () => {
     const menu = app.locator('page-menu');
     await expect(menu.locator('ion-title')).toHaveText('Επιλογές Μενού');
     await expect(menu.locator('.cell')).toHaveCount(pkg.menuModules.length);
-    await app.screenshot({ path: '/tmp/shell-shots/menu-grid.png' });
+    await keepShot(app, 'menu-grid');
     await expectAccessible(app, 'menu');
 
     for (const module of pkg.menuModules.filter((m) => m.typeAlias !== 'link')) {
@@ -96,7 +96,7 @@ test.describe('module menu', () => {
     await expect(menu.locator('ion-list ion-item')).toHaveCount(5);
     // A title is plain text, markup and all.
     await expect(menu.getByText('<b onmouseover')).toBeVisible();
-    await app.screenshot({ path: '/tmp/shell-shots/menu-list.png' });
+    await keepShot(app, 'menu-list');
     await expectAccessible(app, 'menu list');
     const pages: string[] = [];
     context.on('page', (p) => pages.push(p.url()));

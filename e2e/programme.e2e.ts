@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { firstDownload, openModule, tab } from './shell-steps';
-import { API_PORT, expect, expectAccessible, pressBack, test } from './support';
+import { API_PORT, expect, expectAccessible, keepShot, pressBack, test } from './support';
 
 interface Talk {
   id: number | string;
@@ -18,7 +18,6 @@ async function servedProgramme(): Promise<Programme> {
   return (await res.json()) as Programme;
 }
 
-const SHOTS = '/tmp/programme-shots';
 const ADDED = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 const REMOVED = 'Successfully deleted this presentation from your Schedule.';
 
@@ -35,7 +34,7 @@ async function confirm(page: Page, text: string, shot?: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.getByText(text, { exact: true })).toBeVisible();
   if (shot) {
-    await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+    await keepShot(page, shot);
     await expectAccessible(page, shot);
   }
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -59,7 +58,7 @@ test.describe('programme and my schedule', () => {
     await expect(app.locator('ion-segment-button')).toHaveText(pkg.program.map((d) => d.title));
     await expect(roomButton(app)).toHaveText(day1.rooms[0].title);
     await expect(entry(app, talks(day1.rooms[0])[0].title)).toBeVisible();
-    await app.screenshot({ path: `${SHOTS}/programme-day1.png` });
+    await keepShot(app, 'programme-day1');
     await expectAccessible(app, 'programme');
 
     // Another day, by a tap on its tab: its first room.
@@ -73,7 +72,7 @@ test.describe('programme and my schedule', () => {
     await expect(picker.getByText('Επιλέξτε μία από τις παρακάτω αίθουσες')).toBeVisible();
     await expect(picker.locator('ion-item.selected')).toHaveText(day2.rooms[0].title);
     await app.waitForTimeout(400);
-    await app.screenshot({ path: `${SHOTS}/programme-rooms.png` });
+    await keepShot(app, 'programme-rooms');
     await expectAccessible(app, 'room picker');
     await picker.locator('ion-item').filter({ hasText: day2.rooms[1].title }).click();
     await expect(picker).toHaveCount(0);
@@ -89,7 +88,7 @@ test.describe('programme and my schedule', () => {
     await schedule(first.title).click();
     await confirm(app, ADDED);
     await expect(schedule(first.title)).toHaveAttribute('aria-pressed', 'true');
-    await app.screenshot({ path: `${SHOTS}/programme-scheduled.png` });
+    await keepShot(app, 'programme-scheduled');
 
     // The detail dialog, and back.
     await app.getByRole('button', { name: first.title, exact: true }).click();
@@ -98,7 +97,7 @@ test.describe('programme and my schedule', () => {
     const names = (first.speakers ?? []).map((s, i) => `${i + 1}. ${s.fname} ${s.lname}`);
     for (const name of names) await expect(detail.locator('li').filter({ hasText: name })).toBeVisible();
     await app.waitForTimeout(400);
-    await app.screenshot({ path: `${SHOTS}/programme-detail.png` });
+    await keepShot(app, 'programme-detail');
     await expectAccessible(app, 'presentation detail');
     await detail.getByRole('button', { name: 'Go back' }).click();
     await expect(detail).toHaveCount(0);
@@ -109,7 +108,7 @@ test.describe('programme and my schedule', () => {
     const cards = mine.locator('.entry h2');
     await expect(mine.locator('ion-title')).toHaveText(scheduleTitle);
     await expect(cards).toHaveText([first.title, later.title]);
-    await app.screenshot({ path: `${SHOTS}/schedule-two.png` });
+    await keepShot(app, 'schedule-two');
     await expectAccessible(app, 'my schedule');
     await mine
       .locator('.entry')
@@ -137,7 +136,7 @@ test.describe('programme and my schedule', () => {
     await mine.getByRole('button', { name: 'Αφαιρεση απο το προγραμμα μου' }).click();
     await confirm(app, REMOVED);
     await expect(mine.getByText('Δεν έχετε καμία παρουσίαση στο πρόγραμμα σας!')).toBeVisible();
-    await app.screenshot({ path: `${SHOTS}/schedule-empty.png` });
+    await keepShot(app, 'schedule-empty');
     await expectAccessible(app, 'empty schedule');
   });
 

@@ -1,4 +1,4 @@
-import { expect, expectAccessible, pressBack, server, startApp, test } from './support';
+import { expect, expectAccessible, keepShot, pressBack, server, startApp, test } from './support';
 import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
 
 const FIRST_TIME =
@@ -12,7 +12,7 @@ test.describe('first start, home, update and exit', () => {
     const firstRun = app.locator('page-first-run');
     await expect(firstRun.getByText(FIRST_TIME)).toBeVisible();
     await expect(firstRun.getByText(NOTICE)).toBeVisible();
-    await app.screenshot({ path: '/tmp/shell-shots/start-first-run.png' });
+    await keepShot(app, 'start-first-run');
     await expectAccessible(app, 'first-run');
 
     await server.fault('package', 'slow', 1500);
@@ -29,7 +29,7 @@ test.describe('first start, home, update and exit', () => {
     const sponsor = home.getByRole('img', { name: 'Sponsored By' });
     await expect(sponsor).toHaveAttribute('src', /^\/data\/sponsoredBy\.jpg\?\d{6}$/);
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
-    await app.screenshot({ path: '/tmp/shell-shots/start-home.png' });
+    await keepShot(app, 'start-home');
     await expectAccessible(app, 'home');
   });
 
@@ -39,7 +39,7 @@ test.describe('first start, home, update and exit', () => {
     await app.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
     const retry = app.getByRole('button', { name: 'Δεν βρέθηκε σύνδεση με το Internet' });
     await expect(retry).toBeVisible({ timeout: 30_000 });
-    await app.screenshot({ path: '/tmp/shell-shots/start-no-connection.png' });
+    await keepShot(app, 'start-no-connection');
     await server.fault('all', 'none');
     await retry.click();
     await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
@@ -96,7 +96,7 @@ test.describe('first start, home, update and exit', () => {
     const screen = app.locator('page-update');
     await expect(screen.getByText('Υπάρχει διαθέσιμη μια ενημέρωση.')).toBeVisible();
     await expect(screen.getByText('Συγχαρητήρια!')).toHaveCount(0);
-    await app.screenshot({ path: '/tmp/shell-shots/start-update-available.png' });
+    await keepShot(app, 'start-update-available');
     await expectAccessible(app, 'update');
 
     await server.fault('package', 'slow', 1000);
@@ -105,7 +105,7 @@ test.describe('first start, home, update and exit', () => {
     await expect(screen.getByText('Συγχαρητήρια!')).toBeVisible({ timeout: 30_000 });
     await expect(badge).toHaveCount(0);
     await expect(app).toHaveURL(/\/tabs\/update\/update$/);
-    await app.screenshot({ path: '/tmp/shell-shots/start-up-to-date.png' });
+    await keepShot(app, 'start-up-to-date');
   });
 
   test('Back on a tab root asks to exit: ΟΧΙ closes and polls once, ΝΑΙ ends the app', async ({ app }) => {
@@ -115,7 +115,7 @@ test.describe('first start, home, update and exit', () => {
     const dialog = app.locator('ion-modal');
     await expect(dialog.getByText('Θέλετε να τερματίσετε την εφαρμογή;')).toBeVisible();
     await expect(dialog.locator('ion-title b')).toHaveText('Karvel 2027');
-    await app.screenshot({ path: '/tmp/shell-shots/start-exit-dialog.png' });
+    await keepShot(app, 'start-exit-dialog');
     await expectAccessible(app, 'exit dialog');
     await dialog.getByRole('button', { name: 'ΟΧΙ' }).click();
     await expect(dialog).toHaveCount(0);

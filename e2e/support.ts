@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect, test as base, Page, PageScreenshotOptions } from '@playwright/test';
 
 export const API_PORT = Number(process.env['API_PORT'] ?? 8081);
 const CONTROL = `http://127.0.0.1:${API_PORT}/__control`;
@@ -68,4 +69,17 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   }
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   expect(bad).toEqual([]);
+}
+
+/**
+ * Keeps a picture of the screen for a person to look at, under test-results/shots, only when
+ * asked for with SHOTS=1; a failing test keeps its own picture anyway.
+ */
+export async function keepShot(
+  target: Page,
+  name: string,
+  options: Omit<PageScreenshotOptions, 'path'> = {},
+): Promise<void> {
+  if (process.env['SHOTS'] !== '1') return;
+  await target.screenshot({ ...options, path: join('test-results', 'shots', `${name}.png`) });
 }

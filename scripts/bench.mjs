@@ -33,7 +33,7 @@ if (!process.env.BENCH_NO_BUILD) run('npm', ['run', 'build']);
 run('node', ['server/generate.mjs', '--out', 'server/generated/scale']);
 
 const children = [
-  spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet'], {
+  spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet', '--controls'], {
     stdio: 'inherit',
   }),
   spawn('node', ['scripts/serve-dist.mjs', '--port', String(appPort)], { stdio: 'ignore' }),

@@ -1,14 +1,12 @@
 // Writes the web manifest from the build settings, so the installed app carries the congress name.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { appIdentity } from './app-identity.mjs';
 
 const settings = JSON.parse(readFileSync('congress.config.json', 'utf8'));
-const plain = settings.name
-  .replace(/<[^>]*>/g, '')
-  .replace(/\s+/g, ' ')
-  .trim();
+const { name, appName } = appIdentity(settings);
 const manifest = {
-  name: plain,
-  short_name: plain.split(' · ')[0].slice(0, 24),
+  name,
+  short_name: appName,
   lang: 'el',
   start_url: '/',
   scope: '/',

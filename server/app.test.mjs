@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, pickEncoding } from './app.mjs';
@@ -10,7 +12,7 @@ let app;
 
 beforeEach(() => {
   fixture = makePackage();
-  app = buildServer({ packageDir: fixture.dir, quiet: true });
+  app = buildServer({ packageDir: fixture.dir, quiet: true, controls: true });
 });
 
 afterEach(async () => {
@@ -158,7 +160,6 @@ describe('CORS', () => {
     async (url) => {
       const res = await get(url, { origin: 'http://localhost:4200' });
       expect(res.headers['access-control-allow-origin']).toBe('*');
-      expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
     },
   );
 
@@ -170,7 +171,22 @@ describe('CORS', () => {
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-methods']).toContain('GET');
+    expect(res.headers['access-control-allow-methods']).toBe('GET, HEAD, OPTIONS');
+    expect(res.headers['access-control-max-age']).toBe('86400');
+  });
+
+  it.each([
+    ['the package', 'GET', '/api/updateMobileData', {}],
+    ['a revalidation', 'GET', '/api/getAnnouncements/0', { 'if-none-match': '*' }],
+    ['an image', 'GET', '/assets/files/karvel/maps/floor.png', {}],
+    ['a refused poll id', 'GET', '/api/getAnnouncements/x', {}],
+    ['a missing path', 'GET', '/nowhere', {}],
+    ['a preflight', 'OPTIONS', '/api/updateMobileData', {}],
+    ['a control', 'GET', '/__control/health', {}],
+    ['a refused control', 'GET', '/__control/health', { host: 'evil.example' }],
+  ])('marks %s nosniff', async (_what, method, url, headers) => {
+    const res = await app.inject({ method, url, headers });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers HEAD like GET without a body', async () => {
@@ -205,8 +221,60 @@ describe('test controls', () => {
     expect(res.statusCode).toBe(200);
   });
 
-  it('are absent when switched off', async () => {
-    const off = buildServer({ packageDir: fixture.dir, quiet: true, controls: false });
+  it.each(['localhost', 'localhost:8081', 'karvel.localhost:8081', '127.0.0.1:8081', '[::1]:8081'])(
+    'answer the loopback Host %s',
+    async (host) => {
+      const res = await app.inject({ method: 'GET', url: '/__control/health', headers: { host } });
+      expect(res.statusCode).toBe(200);
+    },
+  );
+
+  it.each(['evil.example', 'evil.example:8081', '127.0.0.1.evil.example', 'localhost.evil.example', '10.0.0.1'])(
+    'refuse a loopback connection whose Host is %s, as DNS rebinding sends it',
+    async (host) => {
+      for (const [method, path] of [
+        ['GET', 'log'],
+        ['POST', 'release'],
+      ]) {
+        const res = await app.inject({ method, url: `/__control/${path}`, headers: { host }, payload: { id: 9 } });
+        expect(res.statusCode).toBe(403);
+      }
+      expect((await get('/api/updateMobileData')).json().release).toEqual({ id: 5 });
+    },
+  );
+
+  it.each([
+    ['text/plain', '{"id":9}'],
+    ['application/x-www-form-urlencoded', 'id=9'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    [undefined, ''],
+  ])('refuse a state change sent as %s with 415 and change nothing', async (type, payload) => {
+    for (const path of ['release', 'reset', 'fault']) {
+      const headers = type ? { 'content-type': type } : {};
+      const res = await app.inject({ method: 'POST', url: `/__control/${path}`, headers, payload });
+      expect(res.statusCode).toBe(415);
+    }
+    expect((await get('/api/updateMobileData')).json().release).toEqual({ id: 5 });
+  });
+
+  it('carry no CORS headers, preflights included, so no other origin may read or drive them', async () => {
+    const origin = { origin: 'http://evil.example' };
+    const replies = [
+      await app.inject({ method: 'GET', url: '/__control/log', headers: origin }),
+      await app.inject({ method: 'POST', url: '/__control/release', headers: origin, payload: { id: 6 } }),
+      await app.inject({
+        method: 'OPTIONS',
+        url: '/__control/reset',
+        headers: { ...origin, 'access-control-request-method': 'POST' },
+      }),
+    ];
+    for (const res of replies) {
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+
+  it('are absent unless asked for', async () => {
+    const off = buildServer({ packageDir: fixture.dir, quiet: true });
     expect((await off.inject({ method: 'GET', url: '/__control/health' })).statusCode).toBe(404);
     await off.close();
   });
@@ -271,7 +339,7 @@ describe('test controls', () => {
 
   it('print the log lines unless quiet', async () => {
     const printed = [];
-    const loud = buildServer({ packageDir: fixture.dir, print: (l) => printed.push(l) });
+    const loud = buildServer({ packageDir: fixture.dir, print: (l) => printed.push(l), controls: true });
     await loud.inject({ method: 'GET', url: '/api/getAnnouncements/1' });
     await loud.close();
     expect(printed).toEqual([expect.stringMatching(/^GET \/api\/getAnnouncements\/1 200 \d+ms$/)]);
@@ -306,6 +374,32 @@ describe('test controls', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(res.statusCode).toBe(200);
+  });
+
+  it('refuse to switch to a package the app would refuse, and keep serving the previous one', async () => {
+    const said = [];
+    const loud = buildServer({ packageDir: fixture.dir, quiet: true, controls: true, warn: (l) => said.push(l) });
+    const broken = makePackage({ release: 9 });
+    writeFileSync(join(broken.dir, 'congress.json'), JSON.stringify({ ...broken.data, exhibitors: 5 }));
+    const res = await loud.inject({ method: 'POST', url: '/__control/package', payload: { dir: broken.dir } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toContain('/exhibitors: must be a list (or absent), not a number');
+    expect(said).toEqual([
+      expect.stringMatching(/^still serving .*pkg: .* would refuse it:\n {2}error {3}\/exhibitors/),
+    ]);
+    const served = await loud.inject({ method: 'GET', url: '/api/updateMobileData' });
+    expect(served.body).toBe(JSON.stringify(fixture.data));
+    expect((await loud.inject({ method: 'GET', url: '/api/getAnnouncements/0' })).json().release).toEqual({ id: 5 });
+    await loud.close();
+  });
+
+  it('print a package’s warnings once, however often it is read again', async () => {
+    writeFileSync(join(fixture.dir, 'files', 'maps', 'old.png'), PIXEL);
+    const said = [];
+    const loud = buildServer({ packageDir: fixture.dir, quiet: true, controls: true, warn: (l) => said.push(l) });
+    for (let i = 0; i < 3; i++) await loud.inject({ method: 'POST', url: '/__control/reset', payload: {} });
+    expect(said).toEqual([`${fixture.dir}: warning files/maps/old.png: no member of the package names this file`]);
+    await loud.close();
   });
 
   it('refuse a package folder that is not one, naming the problem', async () => {

@@ -1,46 +1,33 @@
 // Package folders: loading, the two JSON replies and their encodings.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { IMAGE_FOLDERS, isRecord, isSafeFileName } from '../src/shared/usable-package.mjs';
+import { ANNOUNCEMENTS_FILE, checkPackageFolder, errorsOf, findingLine, PACKAGE_FILE, warningsOf } from './check.mjs';
 
-/** The image folders a package may hold under `files/`. */
-export const IMAGE_FOLDERS = ['banners', 'sponsoredBy', 'company', 'sponsors', 'maps'];
-
-export const PACKAGE_FILE = 'congress.json';
-export const ANNOUNCEMENTS_FILE = 'announcements.json';
+export { ANNOUNCEMENTS_FILE, IMAGE_FOLDERS, isRecord, isSafeFileName, PACKAGE_FILE };
 
 /**
  * @typedef {{ body: Buffer, gzip: Buffer, br: Buffer, tag: string }} Entity
  *   One JSON reply, with its compressed forms and the hash its ETags are made from.
- * @typedef {{ dir: string, data: Record<string, unknown>, announcements: Record<string, unknown>[] }} Package
+ * @typedef {{ dir: string, data: Record<string, unknown>, announcements: Record<string, unknown>[],
+ *   warnings: import('../src/shared/usable-package.mjs').Finding[] }} Package
  */
 
-/** Reads a package folder; throws with a readable message when it is not one. */
+/**
+ * Reads a package folder and checks it as the app would; throws, listing the errors, when the
+ * app would refuse it. The package's warnings come with it.
+ */
 export function loadPackage(dir) {
-  const root = resolve(dir);
-  const data = readJson(join(root, PACKAGE_FILE));
-  if (!isRecord(data)) throw new Error(`${PACKAGE_FILE} in ${root} is not a JSON object`);
-  if (!isRecord(data.release) || !isWholeNumber(data.release.id)) {
-    throw new Error(`${PACKAGE_FILE} in ${root} has no release with a whole-number id`);
+  const { dir: root, findings, data, announcements } = checkPackageFolder(dir);
+  const errors = errorsOf(findings);
+  if (errors.length) {
+    const lines = errors.slice(0, 10).map((f) => '  ' + findingLine(f));
+    if (errors.length > 10) lines.push(`  … and ${errors.length - 10} more (npm run check-package -- ${root})`);
+    throw new Error(`${root} cannot be served, the app would refuse it:\n${lines.join('\n')}`);
   }
-  let announcements = [];
-  try {
-    announcements = readJson(join(root, ANNOUNCEMENTS_FILE));
-  } catch (err) {
-    if (err.code !== 'ENOENT') throw err;
-  }
-  if (!Array.isArray(announcements)) throw new Error(`${ANNOUNCEMENTS_FILE} in ${root} is not a JSON list`);
-  return { dir: root, data, announcements };
-}
-
-function readJson(path) {
-  const text = readFileSync(path, 'utf8');
-  try {
-    return JSON.parse(text);
-  } catch (err) {
-    throw new Error(`${path}: ${err.message}`, { cause: err });
-  }
+  return { dir: root, data, announcements, warnings: warningsOf(findings) };
 }
 
 /** Serialises a reply once with both compressed forms, so requests only pick one. */
@@ -82,16 +69,6 @@ export function announcementsReply(pkg, releaseId, announcements, newCount) {
   };
 }
 
-/**
- * A server file name that is safe as one path segment: not empty, no separator or
- * backslash, no control character, not "." or "..".
- */
-export function isSafeFileName(name) {
-  if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return false;
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  return !/[/\\\u0000-\u001f\u007f]/.test(name);
-}
-
 /** The path of an image inside a package, or undefined when folder or name are not allowed. */
 export function imagePath(pkgDir, folder, name) {
   if (!IMAGE_FOLDERS.includes(folder) || !isSafeFileName(name)) return undefined;
@@ -113,10 +90,6 @@ const TYPES = {
 export function imageType(name) {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
   return TYPES[ext] ?? 'application/octet-stream';
-}
-
-export function isRecord(value) {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isWholeNumber(value) {

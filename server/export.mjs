@@ -13,13 +13,9 @@ import {
   loadPackage,
   replaceFolder,
 } from './content.mjs';
+import { CACHE, JSON_TYPE } from './plugins/caching.mjs';
 
 export const MANIFEST = 'manifest.json';
-
-const CACHE = {
-  package: 'public, no-cache',
-  images: 'public, max-age=86400',
-};
 
 /**
  * Exports the package in `packageDir` to `out`: the package reply with a `.gz` twin, every image
@@ -38,7 +34,7 @@ export function exportPackage({ packageDir, out, code }) {
   };
 
   const reply = encodeJson(pkg.data);
-  const json = 'application/json; charset=utf-8';
+  const json = JSON_TYPE;
   put('api/updateMobileData', reply.body, { contentType: json, cacheControl: CACHE.package, etag: `"${reply.tag}"` });
   put('api/updateMobileData.gz', reply.gzip, {
     contentType: json,

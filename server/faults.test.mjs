@@ -7,7 +7,7 @@ let app;
 let base;
 
 beforeAll(async () => {
-  app = buildServer({ packageDir: makePackage().dir, quiet: true });
+  app = buildServer({ packageDir: makePackage().dir, quiet: true, controls: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${app.server.address().port}`;
 });
@@ -42,7 +42,13 @@ async function outcome(url) {
   }
   try {
     const body = Buffer.from(await res.arrayBuffer());
-    return { status: res.status, body, type: res.headers.get('content-type'), cache: res.headers.get('cache-control') };
+    return {
+      status: res.status,
+      body,
+      type: res.headers.get('content-type'),
+      cache: res.headers.get('cache-control'),
+      nosniff: res.headers.get('x-content-type-options'),
+    };
   } catch {
     return { status: res.status, failed: 'body' };
   }
@@ -54,6 +60,7 @@ describe.each(Object.entries(URLS))('faults of the %s route', (route, url) => {
     const got = await outcome(url);
     expect(got.status).toBe(503);
     expect(got.cache).toBe('no-store');
+    expect(got.nosniff).toBe('nosniff');
   });
 
   it('404 answers Not Found', async () => {
@@ -65,6 +72,7 @@ describe.each(Object.entries(URLS))('faults of the %s route', (route, url) => {
     await post('fault', { route, kind: 'not-json' });
     const got = await outcome(url);
     expect(got.status).toBe(200);
+    expect(got.nosniff).toBe('nosniff');
     expect(() => JSON.parse(got.body.toString())).toThrow();
   });
 

@@ -1,8 +1,8 @@
-// Usage: node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--no-controls]
+// Usage: node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls]
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.mjs';
 
-const USAGE = 'node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--no-controls]';
+const USAGE = 'node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls]';
 
 let args;
 try {
@@ -12,9 +12,7 @@ try {
       port: { type: 'string', default: '8081' },
       host: { type: 'string', default: '127.0.0.1' },
       quiet: { type: 'boolean', default: false },
-      'no-controls': { type: 'boolean', default: false },
-      // Accepted for older scripts: controls are always on, loopback only.
-      faults: { type: 'boolean', default: false },
+      controls: { type: 'boolean', default: false },
     },
     strict: true,
   }).values;
@@ -31,7 +29,7 @@ if (!args.package || !Number.isInteger(port) || port < 0 || port > 65535) {
 
 let app;
 try {
-  app = buildServer({ packageDir: args.package, quiet: args.quiet, controls: !args['no-controls'] });
+  app = buildServer({ packageDir: args.package, quiet: args.quiet, controls: args.controls });
   await app.listen({ port, host: args.host });
 } catch (err) {
   console.error(`content server: ${err.message}`);

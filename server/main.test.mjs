@@ -1,6 +1,15 @@
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { makePackage } from './test-fixture.mjs';
+
+/** A package whose exhibitors are a number. */
+function broken() {
+  const { dir, data } = makePackage();
+  writeFileSync(join(dir, 'congress.json'), JSON.stringify({ ...data, exhibitors: 5 }));
+  return dir;
+}
 
 /** Runs main.mjs; reports its exit code and output, or, once it listens, its port and a stop. */
 function run(args) {
@@ -19,13 +28,25 @@ function run(args) {
 }
 
 describe('main', () => {
-  it('listens on the given port and address and serves the package', async () => {
+  it('listens on the given port and address and serves the package, test controls off', async () => {
     const { dir } = makePackage({ release: 4 });
     const server = await run(['--package', dir, '--port', '0', '--host', '127.0.0.1', '--quiet']);
     expect(server.port).toBeGreaterThan(0);
     try {
       const reply = await (await fetch(`http://127.0.0.1:${server.port}/api/getAnnouncements/0`)).json();
       expect(reply.release).toEqual({ id: 4 });
+      expect((await fetch(`http://127.0.0.1:${server.port}/__control/health`)).status).toBe(404);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('mounts the test controls with --controls', async () => {
+    const { dir } = makePackage({ release: 4 });
+    const server = await run(['--package', dir, '--port', '0', '--quiet', '--controls']);
+    try {
+      const health = await fetch(`http://127.0.0.1:${server.port}/__control/health`);
+      expect(health.status).toBe(200);
     } finally {
       await server.stop();
     }
@@ -35,7 +56,8 @@ describe('main', () => {
     [['--port', '0'], 2, /usage/],
     [['--package', 'server/demo', '--port', 'x'], 2, /usage/],
     [['--package', 'server/demo', '--colour'], 2, /usage/],
-    [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json/],
+    [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json: is missing/],
+    [['--package', broken(), '--port', '0'], 1, /would refuse it:\n {2}error {3}\/exhibitors: must be a list/],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(args);
     expect(result.code).toBe(code);

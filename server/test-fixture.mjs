@@ -42,11 +42,13 @@ export function makePackage({ release = 5, title = 'Δοκιμαστικό Συ�
   mkdirSync(join(dir, 'files', 'maps'), { recursive: true });
   mkdirSync(join(dir, 'files', 'sponsors'), { recursive: true });
   mkdirSync(join(dir, 'files', 'banners'), { recursive: true });
+  mkdirSync(join(dir, 'files', 'company'), { recursive: true });
   writeFileSync(join(dir, PACKAGE_FILE), JSON.stringify(data));
   writeFileSync(join(dir, ANNOUNCEMENTS_FILE), JSON.stringify(announcements));
   writeFileSync(join(dir, 'files', 'maps', 'floor.png'), PIXEL);
   writeFileSync(join(dir, 'files', 'sponsors', 'logo one.png'), PIXEL);
   writeFileSync(join(dir, 'files', 'banners', 'b.png'), PIXEL);
+  writeFileSync(join(dir, 'files', 'company', 'o.png'), PIXEL);
   // Something a traversal would reach from inside files/.
   writeFileSync(join(dir, 'files', 'secret.txt'), 'top secret');
   writeFileSync(join(dir, 'secret.txt'), 'top secret');

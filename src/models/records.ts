@@ -1,6 +1,7 @@
 /**
  * The congress data records as the server sends them. Members may be missing in hand-edited
- * packages: screens read optional members as no value and missing lists as empty.
+ * packages: screens read optional members as no value and missing lists as empty. Members the app
+ * does not read are not declared: stored records carry them along, and code cannot name them.
  */
 
 export interface MenuModule {
@@ -10,7 +11,6 @@ export interface MenuModule {
   icon?: { icon?: string };
   id?: number;
   val?: string;
-  [member: string]: unknown;
 }
 
 export interface CongressSettings {
@@ -30,13 +30,11 @@ export interface CongressSettings {
   organizerCompanyLogo?: string;
   /** Optional: the IANA zone in which the programme's hours are local times. */
   timeZone?: string;
-  [member: string]: unknown;
 }
 
 export interface CongressInfoItem {
   menuId?: number;
   description?: string;
-  [member: string]: unknown;
 }
 
 export interface PresentationSpeaker {
@@ -44,7 +42,6 @@ export interface PresentationSpeaker {
   lname?: string;
   presenting?: number | string | boolean;
   affiliation?: string;
-  [member: string]: unknown;
 }
 
 export interface Presentation {
@@ -53,7 +50,6 @@ export interface Presentation {
   title?: string;
   description?: string;
   speakers?: PresentationSpeaker[];
-  [member: string]: unknown;
 }
 
 export interface Session {
@@ -63,13 +59,11 @@ export interface Session {
   bgColor?: string;
   fontColor?: string;
   presentations?: Presentation[];
-  [member: string]: unknown;
 }
 
 export interface Room {
   title?: string;
   sessions?: Session[];
-  [member: string]: unknown;
 }
 
 export interface Day {
@@ -77,33 +71,31 @@ export interface Day {
   /** Optional: the day's date, ISO `YYYY-MM-DD`. */
   date?: string;
   rooms?: Room[];
-  [member: string]: unknown;
 }
 
 export interface Speaker {
   fname?: string;
   lname?: string;
   affiliation?: string;
-  presentations?: Array<{ id?: number | string; [member: string]: unknown }>;
-  [member: string]: unknown;
+  presentations?: Array<{ id?: number | string }>;
 }
 
 export interface Sponsor {
   logo?: string;
-  [member: string]: unknown;
+  /** Either names the sponsor in the logo's alternative text. */
+  title?: string;
+  name?: string;
 }
 
 export interface SponsorType {
   title?: string;
   color?: string;
   sponsors?: Sponsor[];
-  [member: string]: unknown;
 }
 
 export interface VenueMap {
   title?: string;
   photo?: string;
-  [member: string]: unknown;
 }
 
 export interface Exhibitor {
@@ -111,7 +103,6 @@ export interface Exhibitor {
   stand?: string | number;
   description?: string;
   website?: string;
-  [member: string]: unknown;
 }
 
 export interface Announcement {
@@ -121,7 +112,6 @@ export interface Announcement {
   timestamp?: string;
   datestamp?: string;
   listOrder?: number;
-  [member: string]: unknown;
 }
 
 export interface CompanyInfo {
@@ -164,11 +154,6 @@ export interface AnnouncementsReply {
 
 /** The status words of the data layer's operations. */
 export type Status = 'ok' | 'error';
-
-/** A list member read as a list: anything else is empty. */
-export function asList<T>(value: T[] | undefined | null | unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 /** Not empty: absent, null and the empty text are alike. */
 export function isPresent(value: unknown): boolean {

@@ -15,11 +15,6 @@ export class BackKey {
     this.actions.push(action);
   }
 
-  /** True when an action is installed; the key handler then suppresses the default. */
-  get hasAction(): boolean {
-    return this.actions.length > 0;
-  }
-
   /** Runs the action in force; reports whether there was one. */
   press(): boolean {
     const action = this.actions[this.actions.length - 1];

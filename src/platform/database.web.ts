@@ -1,8 +1,19 @@
 import { DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
 import { claimDatabase } from './database.tab-lock';
-import { WorkerAnswer, WorkerCall, bindStatement, bindStatements } from './sqlite-core';
+import { SqlReply, WorkerAnswer, WorkerCall, bindStatement, bindStatements, errorText } from './sqlite-core';
 
-type Waiter = { resolve: (value: unknown) => void; reject: (err: Error) => void };
+type Waiter = { resolve: (result: SqlReply | null) => void; reject: (err: Error) => void };
+
+/** The worker answers an open with nothing, a run with one result and a transaction with a list. */
+function oneResult(reply: SqlReply | null): SqlResult {
+  if (reply === null || Array.isArray(reply)) throw new Error('Database unavailable: the answer does not fit the call');
+  return reply;
+}
+
+function resultList(reply: SqlReply | null): SqlResult[] {
+  if (!Array.isArray(reply)) throw new Error('Database unavailable: the answer does not fit the call');
+  return reply;
+}
 
 /**
  * SQLite (WebAssembly build) in a module worker, persisted in the origin-private file system
@@ -36,17 +47,17 @@ export class WebDatabase implements DatabaseFacility {
     try {
       await this.call(name, { kind: 'open' });
     } catch (err) {
-      throw new Error(`Database unavailable: ${name} could not be opened (${(err as Error).message})`);
+      throw new Error(`Database unavailable: ${name} could not be opened (${errorText(err)})`);
     }
     return {
       run: (sql: string, params?: readonly unknown[]) =>
-        this.call(name, { kind: 'run', statement: bindStatement(sql, params) }) as Promise<SqlResult>,
+        this.call(name, { kind: 'run', statement: bindStatement(sql, params) }).then(oneResult),
       transaction: (statements: readonly SqlStatement[]) =>
-        this.call(name, { kind: 'transaction', statements: bindStatements(statements) }) as Promise<SqlResult[]>,
+        this.call(name, { kind: 'transaction', statements: bindStatements(statements) }).then(resultList),
     };
   }
 
-  private call(name: string, request: WorkerCall['request']): Promise<unknown> {
+  private call(name: string, request: WorkerCall['request']): Promise<SqlReply | null> {
     const worker = this.startWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {

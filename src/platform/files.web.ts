@@ -1,5 +1,5 @@
 import { isDevMode } from '@angular/core';
-import { CacheStore, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 
 export { DATA_CACHE, type CacheStore } from './file-save';
@@ -13,6 +13,8 @@ export interface WebFilesOptions {
   fetchFn?: typeof fetch;
   /** Starts a worker to download in; without one, downloads run in the page. */
   worker?: () => Worker;
+  /** How long a download in the page may receive nothing before it is given up. */
+  idleMs?: number;
 }
 
 type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
@@ -37,12 +39,14 @@ export class WebFiles implements FileFacility {
   private readonly cacheStore: () => CacheStore;
   private readonly fetchFn: typeof fetch;
   private startWorker?: () => Worker;
+  private readonly idleMs: number | undefined;
 
   constructor(options: WebFilesOptions = {}) {
     this.origin = options.origin ?? location.origin;
     this.cacheStore = options.cacheStore ?? (() => caches);
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.startWorker = options.worker;
+    this.idleMs = options.idleMs;
   }
 
   /**
@@ -73,8 +77,17 @@ export class WebFiles implements FileFacility {
     }
   }
 
+  async has(relativePath: string): Promise<boolean> {
+    try {
+      const cache = await this.cacheStore().open(DATA_CACHE);
+      return (await cache.match(this.address(relativePath))) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   download(url: string, relativePath: string): Promise<void> {
-    const address = new URL(this.dataDirectory + relativePath, this.origin).href;
+    const address = this.address(relativePath);
     const worker = this.filesWorker();
     if (!worker) return this.inPage({ id: 0, url, address });
     return new Promise((resolve, reject) => {
@@ -84,8 +97,12 @@ export class WebFiles implements FileFacility {
     });
   }
 
+  private address(relativePath: string): string {
+    return new URL(this.dataDirectory + relativePath, this.origin).href;
+  }
+
   private inPage(call: SaveCall): Promise<void> {
-    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn);
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs);
   }
 
   private filesWorker(): Worker | undefined {

@@ -1,5 +1,4 @@
 import { PhotoViewerOverlay, WebPhotoViewer } from './photo-viewer.web';
-import { NativePhotoViewer, nativeImageUrl } from './photo-viewer.native';
 
 function pointer(type: string, id: number, x: number, y: number): Event {
   const ev = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true });
@@ -105,29 +104,5 @@ describe('PhotoViewerOverlay gestures', () => {
     expect(o.pan).toEqual({ x: 60, y: 30 });
     o.root.dispatchEvent(pointer('pointermove', 1, 2000, 430));
     expect(o.pan.x).toBeCloseTo(((o.zoom - 1) * 400) / 2);
-  });
-});
-
-describe('NativePhotoViewer', () => {
-  it('hands the plugin one image with the share option, as a file path when shown through the web view', async () => {
-    const show = vi.fn().mockResolvedValue({});
-    await new NativePhotoViewer({ show }).show({
-      url: 'http://localhost/_capacitor_file_/data/user/0/app/files/maps/a%20b.jpg',
-      title: '',
-      share: false,
-    });
-    expect(show).toHaveBeenCalledWith({
-      images: [{ url: 'file:///data/user/0/app/files/maps/a%20b.jpg', title: '' }],
-      options: { share: false },
-      mode: 'one',
-    });
-  });
-
-  it.each([
-    ['capacitor://localhost/_capacitor_file_/var/x.jpg', 'file:///var/x.jpg'],
-    ['https://cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
-    ['file:///x.jpg', 'file:///x.jpg'],
-  ])('address %s goes to the viewer as %s', (url, expected) => {
-    expect(nativeImageUrl(url)).toBe(expected);
   });
 });

@@ -10,9 +10,9 @@ interface Point {
 }
 
 /**
- * Our own full-screen viewer for phone browsers: the photo fitted to the screen, pinch and
- * wheel zoom, drag to pan once zoomed. It closes with its close control, Escape or Back
- * (a native viewer is a screen of its own that Back closes, and this one stands in for it).
+ * Our own full-screen viewer for phones, in a browser and in the app's native web view: the
+ * photo fitted to the screen, pinch and wheel zoom, drag to pan once zoomed. It closes with
+ * its close control, Escape or Back (a viewer is a screen of its own that Back closes).
  */
 export class WebPhotoViewer implements PhotoViewerFacility {
   private open?: PhotoViewerOverlay;

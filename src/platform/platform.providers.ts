@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
@@ -11,11 +12,12 @@ import { WebDatabase } from './database.web';
 import { FILES } from './files';
 import { NativeFiles } from './files.native';
 import { WebFiles, startFilesWorker } from './files.web';
+import { BackAwarePlatformLocation, HISTORY_BACK, NoHistoryBack } from './history-back';
+import { WebHistoryBack } from './history-back.web';
 import { FetchHttp, HTTP } from './http';
 import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
 import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
-import { NativePhotoViewer } from './photo-viewer.native';
 import { WebPhotoViewer } from './photo-viewer.web';
 import { PlatformReady } from './ready';
 import { SHARE } from './share';
@@ -40,6 +42,8 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
     { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: APP_EXIT, useFactory: () => (native ? new NativeAppExit() : new WebAppExit()) },
     { provide: SYSTEM_BROWSER, useFactory: () => (native ? new NativeBrowser() : new WebBrowser()) },
+    { provide: HISTORY_BACK, useFactory: () => (native ? new NoHistoryBack() : new WebHistoryBack()) },
+    { provide: PlatformLocation, useClass: BackAwarePlatformLocation },
     { provide: HTTP, useFactory: () => new FetchHttp() },
     { provide: DATABASE, useFactory: () => (native ? new NativeDatabase() : new WebDatabase()) },
     { provide: KEY_VALUE, useFactory: () => new IonicKeyValueStore() },
@@ -48,10 +52,8 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
       useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
     },
     { provide: SHARE, useFactory: () => (native ? new NativeShare() : new WebShare()) },
-    {
-      provide: PHOTO_VIEWER,
-      useFactory: () => (native ? new NativePhotoViewer() : phone ? new WebPhotoViewer() : new NoPhotoViewer()),
-    },
+    // No device viewer plugin exists for this Capacitor major: the app's own viewer runs in the web view too.
+    { provide: PHOTO_VIEWER, useFactory: () => (phone ? new WebPhotoViewer() : new NoPhotoViewer()) },
     provideAppInitializer(() => {
       const ionic = inject(Platform);
       const ready = inject(PlatformReady);

@@ -17,7 +17,7 @@ export type SqlReply = SqlResult | SqlResult[];
 /** A message from the page to the worker: open a database, or run a request on one. */
 export type WorkerCall = { id: number; name: string; request: SqlRequest | { kind: 'open' } };
 /** The worker's answer to one call, in the order the calls arrived. */
-export type WorkerAnswer = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+export type WorkerAnswer = { id: number; ok: true; result: SqlReply | null } | { id: number; ok: false; error: string };
 
 /**
  * Run right after open. EXCLUSIVE must come before the first read, or reopening a WAL database

@@ -47,10 +47,18 @@ describe('comparison by value', () => {
     [7, 7],
     ['7', 7],
     [' 7 ', 7],
+    ['-3', -3],
     ['7.5', undefined],
+    ['7.0', undefined],
     [7.5, undefined],
+    ['0x7', undefined],
+    ['7e0', undefined],
+    [2 ** 53, undefined],
+    ['9007199254740993', undefined],
+    [Infinity, undefined],
     ['', undefined],
     [null, undefined],
+    [true, undefined],
   ])('whole number of %j is %j', (value, expected) => {
     expect(toWholeNumber(value)).toBe(expected);
   });

@@ -1,12 +1,7 @@
-/** A whole number, or a text that is a decimal numeral of one, as a number; else undefined. */
-export function toWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+import { toWholeNumber } from './usable-package.mjs';
+
+// Shared with the content server's package check.
+export { toWholeNumber };
 
 /** Comparison by value: a number equals the same number or a numeral text that spells it. */
 export function equalByValue(a: unknown, b: unknown): boolean {

@@ -1,3 +1,8 @@
+// One file-name rule for the app and the content server.
+import { isSafeFileName } from './usable-package.mjs';
+
+export { isSafeFileName };
+
 /** The address of a downloaded image: the data directory followed by its relative path. */
 export function imageAddress(dataDirectory: string, relativePath: string): string {
   return dataDirectory + relativePath;
@@ -13,16 +18,6 @@ export function freshnessSuffix(time: Date): string {
 /** An image address with the freshness suffix of the given time. */
 export function freshImageAddress(dataDirectory: string, relativePath: string, time: Date): string {
   return imageAddress(dataDirectory, relativePath) + freshnessSuffix(time);
-}
-
-/**
- * A server file name that is safe as one path segment: not empty, not absolute, no
- * separator or backslash, no control character, not "." or "..".
- */
-export function isSafeFileName(name: unknown): name is string {
-  if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return false;
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
-  return !/[/\\\u0000-\u001f\u007f]/.test(name);
 }
 
 /** The relative path of a server file in one of the data directory's folders, percent-encoded. */

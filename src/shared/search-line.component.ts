@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 /**
  * The search line of a directory screen: the field and, at its right, the search button.
@@ -12,26 +12,33 @@ import { ChangeDetectionStrategy, Component, input, model, output } from '@angul
   styleUrl: './search-line.component.scss',
 })
 export class SearchLineComponent {
-  readonly placeholder = input.required<string>();
-  /** The field's text; it follows every keystroke. */
-  readonly value = model('');
+  @Input({ required: true }) placeholder!: string;
+  /** The field's text, bound both ways; it follows every keystroke. */
+  @Input() value = '';
+  @Output() readonly valueChange = new EventEmitter<string>();
   /**
    * The text to search with: on a commit (enter, the search key, leaving the field after a
    * change), a tap on the button, and the clear control, which searches with the empty text.
    * Not named `search`: the field's native search event would bubble into it.
    */
-  readonly searched = output<string>();
+  @Output() readonly searched = new EventEmitter<string>();
 
   typed(text: string | null | undefined): void {
-    this.value.set(text ?? '');
+    this.setValue(text ?? '');
   }
 
   search(): void {
-    this.searched.emit(this.value());
+    this.searched.emit(this.value);
   }
 
   clear(): void {
-    this.value.set('');
+    this.setValue('');
     this.search();
+  }
+
+  private setValue(text: string): void {
+    if (text === this.value) return;
+    this.value = text;
+    this.valueChange.emit(text);
   }
 }

@@ -7,7 +7,8 @@ import { ContentServer, startContentServer } from '../testing/content-server';
 import { newDevice, reported, startServices, withSchema } from '../testing/data-core';
 import { SpeakerIndex, exhibitorMatchText, filterExhibitors, speakerHaystack } from './search';
 
-const speakers: Speaker[] = [
+// Not annotated: one record carries a member the app does not know.
+const speakers = [
   {
     fname: 'Νίκος',
     lname: 'ΠΑΠΑΔΌΠΟΥΛΟΣ',

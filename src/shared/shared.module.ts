@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
+import { CongressHeaderComponent } from './congress-header.component';
 import { ConnectionNoticeComponent } from './connection-notice.component';
 import { DownloadButtonComponent } from './download-button.component';
 import { HideBrokenImageDirective } from './hide-broken-image';
@@ -8,26 +9,20 @@ import { RichTextPipe } from './rich-text';
 import { SearchLineComponent } from './search-line.component';
 import { SpeakersLineComponent } from './speakers-line.component';
 
-/** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the search line. */
+const PIECES = [
+  RichTextPipe,
+  SpeakersLineComponent,
+  HideBrokenImageDirective,
+  DownloadButtonComponent,
+  ConnectionNoticeComponent,
+  CongressHeaderComponent,
+  SearchLineComponent,
+];
+
+/** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */
 @NgModule({
-  declarations: [
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    SearchLineComponent,
-  ],
+  declarations: PIECES,
   imports: [CommonModule, IonicModule],
-  exports: [
-    CommonModule,
-    IonicModule,
-    RichTextPipe,
-    SpeakersLineComponent,
-    HideBrokenImageDirective,
-    DownloadButtonComponent,
-    ConnectionNoticeComponent,
-    SearchLineComponent,
-  ],
+  exports: [CommonModule, IonicModule, ...PIECES],
 })
 export class SharedModule {}

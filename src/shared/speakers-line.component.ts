@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { PresentationSpeaker, asList } from '../models/records';
+import { PresentationSpeaker } from '../models/records';
 import { isPresenting } from './by-value';
+import { recordsOf } from './records-of';
 
 interface ShownSpeaker {
   name: string;
@@ -27,8 +28,8 @@ export class SpeakersLineComponent {
 }
 
 export function speakersLine(value: unknown): ShownSpeaker[] {
-  return asList<PresentationSpeaker>(value).map((s) => ({
-    name: `${s?.fname ?? ''} ${s?.lname ?? ''}`,
-    presenting: isPresenting(s?.presenting),
+  return recordsOf<PresentationSpeaker>(value).map((s) => ({
+    name: `${s.fname ?? ''} ${s.lname ?? ''}`,
+    presenting: isPresenting(s.presenting),
   }));
 }

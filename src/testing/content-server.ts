@@ -14,7 +14,17 @@ export interface ContentServer {
 export async function startContentServer(packageDir = 'server/demo'): Promise<ContentServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [resolve('server/main.mjs'), '--package', resolve(packageDir), '--port', '0', '--host', '127.0.0.1', '--quiet'],
+    [
+      resolve('server/main.mjs'),
+      '--package',
+      resolve(packageDir),
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--quiet',
+      '--controls',
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const port = await new Promise<number>((done, fail) => {

@@ -1,6 +1,16 @@
 import type { Announcement, DataPackage } from '../models/records';
 import type { HttpFacility, HttpTextReply } from '../platform/http';
 
+/** Members the app does not know travel with the stored record. */
+const speakerWithUnknownMembers = {
+  lname: 'Β',
+  fname: 'Α',
+  affiliation: 'ΓΝΑ',
+  presentations: [{ id: 7 }],
+  '10': 'index-like',
+  extra: true,
+};
+
 /** A small but complete congress package: every list used, two of everything that repeats. */
 export function smallPackage(release = 5): DataPackage {
   return {
@@ -57,9 +67,7 @@ export function smallPackage(release = 5): DataPackage {
         rooms: [{ title: 'Αίθουσα Β', sessions: [{ hours: '11:00', presentations: [{ id: 40, title: 'Talk 40' }] }] }],
       },
     ],
-    speakers: [
-      { lname: 'Β', fname: 'Α', affiliation: 'ΓΝΑ', presentations: [{ id: 7 }], '10': 'index-like', extra: true },
-    ],
+    speakers: [structuredClone(speakerWithUnknownMembers)],
     sponsors: [
       { title: 'Χρυσοί', color: '#b8860b', sponsors: [{ logo: 'alfa-pharma.png' }, { logo: 'alfa-pharma.png' }] },
       { title: 'Κενοί', color: '#000', sponsors: [] },

@@ -2,6 +2,7 @@ import { Component, Inject } from '@angular/core';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { downloadAgain } from '../../shared/download-again';
 
 /** Diagnostics: the API address, the stored release, the store's mechanism, and a forced download. */
 @Component({
@@ -15,6 +16,8 @@ export class AppinfoPage {
   readonly labels = { idle: ' Force Download Data', working: ' Downloading...' };
   working = false;
   noInternet = false;
+  /** Kept for the shared download handler; this screen hides its button after any failure. */
+  noSpace = false;
   /** The key-value store's name for its storage mechanism. */
   dbVersion = '';
 
@@ -36,12 +39,6 @@ export class AppinfoPage {
 
   /** The button's handler: a full download; a failure hides the button, a success clears the update badge. */
   getDataFromServer(): void {
-    this.working = true;
-    this.noInternet = false;
-    this.api.getData((status) => {
-      if (status === 'error') this.noInternet = true;
-      else this.conf.newData = undefined;
-      this.working = false;
-    });
+    downloadAgain(this, this.api, this.conf);
   }
 }

@@ -1,5 +1,6 @@
 import { Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { CompanyInfo, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -14,7 +15,7 @@ import { folderFilePath, freshImageAddress, imageAddress } from '../../shared/im
   templateUrl: './company.page.html',
   styleUrl: './company.page.scss',
 })
-export class CompanyPage {
+export class CompanyPage extends ModuleScreen {
   company: CompanyInfo = {};
   /** The logo file's address; empty until a document names a usable file. */
   logo = '';
@@ -25,19 +26,18 @@ export class CompanyPage {
   constructor(
     backActions: BackActions,
     @Inject(FILES) private readonly files: FileFacility,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
   ) {
-    backActions.installReturnToMenu();
+    super(backActions, conf, api);
   }
 
   get hasContacts(): boolean {
     return isPresent(this.company.tel) || isPresent(this.company.email) || isPresent(this.company.website);
   }
 
-  ionViewWillEnter(): void {
-    this.conf.currentMenu = 'Menu';
+  protected load(): void {
     this.updater.getCompany((company) => {
       if (!company) return;
       this.company = company;
@@ -45,10 +45,5 @@ export class CompanyPage {
       this.logo = path ? imageAddress(this.files.dataDirectory, path) : '';
       this.logoSrc = path ? freshImageAddress(this.files.dataDirectory, path, this.datenow) : '';
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 }

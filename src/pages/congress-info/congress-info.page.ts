@@ -1,5 +1,6 @@
 import { Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { CongressSettings } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -16,7 +17,7 @@ const BANNER = 'banner.jpg';
   templateUrl: './congress-info.page.html',
   styleUrl: './congress-info.page.scss',
 })
-export class CongressInfoPage {
+export class CongressInfoPage extends ModuleScreen {
   settings: CongressSettings = {};
   data: { description?: string } = {};
   readonly datenow = new Date();
@@ -27,23 +28,17 @@ export class CongressInfoPage {
   constructor(
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly sql: SqlProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
   ) {
+    super(backActions, conf, api);
     this.banner = imageAddress(files.dataDirectory, BANNER);
     this.bannerSrc = freshImageAddress(files.dataDirectory, BANNER, this.datenow);
-    backActions.installReturnToMenu();
   }
 
-  ionViewWillEnter(): void {
-    this.conf.currentMenu = 'Menu';
+  protected load(): void {
     this.sql.getSettings((settings) => (this.settings = settings));
     this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => (this.data = info));
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 }

@@ -15,7 +15,7 @@ import {
 import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
-import { Day, Presentation, Room, Session, asList } from '../../models/records';
+import { Day, Presentation, Room, Session } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
@@ -23,7 +23,8 @@ import { IdSet, toWholeNumber } from '../../shared/by-value';
 import { safeColor } from '../../shared/colors';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
-import { ProgressiveCount, whenIdle } from './progressive';
+import { ProgressiveCount, whenIdle } from '../../shared/progressive';
+import { recordsOf } from '../../shared/records-of';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
@@ -193,15 +194,15 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   }
 
   private showRoom(): void {
-    const day = asList<Day>(this.conf.program)[this.conf.selectedDay];
-    this.rooms = asList<Room>(day?.rooms);
+    const day = recordsOf<Day>(this.conf.program)[this.conf.selectedDay];
+    this.rooms = recordsOf<Room>(day?.rooms);
     const room = this.rooms[this.conf.selectedRoom];
     if (!room) return this.showNothing();
     const rows: ShownRow[] = [];
-    for (const session of asList<Session>(room.sessions)) {
+    for (const session of recordsOf<Session>(room.sessions)) {
       const s = { session, bg: safeColor(session.bgColor), fg: safeColor(session.fontColor) };
       rows.push({ s, p: undefined });
-      for (const p of asList<Presentation>(session.presentations)) rows.push({ s, p });
+      for (const p of recordsOf<Presentation>(session.presentations)) rows.push({ s, p });
     }
     this.room = { title: room.title, rows };
     this.progressive.reset(rows.length);

@@ -1,12 +1,14 @@
 import { Component, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
-import { Exhibitor, asList, isPresent } from '../../models/records';
+import { Exhibitor, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { filterExhibitors } from '../../shared/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
+import { recordsOf } from '../../shared/records-of';
 
 @Component({
   selector: 'page-exhibitors',
@@ -14,7 +16,7 @@ import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.pag
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage {
+export class ExhibitorsPage extends ModuleScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -26,38 +28,32 @@ export class ExhibitorsPage {
 
   constructor(
     backActions: BackActions,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
     private readonly nav: Navigation,
   ) {
-    backActions.installReturnToMenu();
+    super(backActions, conf, api);
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     this.loading = true;
-    this.conf.currentMenu = 'Menu';
     this.updater.getExhibitors((exhibitors) => {
-      this.exhibitors = asList<Exhibitor>(exhibitors);
+      this.exhibitors = recordsOf<Exhibitor>(exhibitors);
       this.conf.exhibitors = this.exhibitors;
       this.assignCopy();
       this.loading = false;
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   /** Every exhibitor of the shared list, in stored order. */
   assignCopy(): void {
-    this.searchedExhibitors = asList<Exhibitor>(this.conf.exhibitors).slice();
+    this.searchedExhibitors = recordsOf<Exhibitor>(this.conf.exhibitors).slice();
   }
 
   /** The exhibitors whose title, as a JSON string literal, holds the value; all for an empty value. */
   filterItem(value: string | null | undefined): void {
-    this.searchedExhibitors = filterExhibitors(asList<Exhibitor>(this.conf.exhibitors), value);
+    this.searchedExhibitors = filterExhibitors(recordsOf<Exhibitor>(this.conf.exhibitors), value);
   }
 
   searchExhibitors(searchkey: string | null | undefined): void {

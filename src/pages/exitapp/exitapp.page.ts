@@ -1,6 +1,5 @@
 import { Component, Inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { APP_EXIT, AppExitFacility } from '../../platform/app-exit';
 
 /** The exit dialog: ends the app, or closes without a result. */
@@ -15,7 +14,6 @@ export class ExitappPage {
   @Input() data: unknown = null;
 
   constructor(
-    readonly conf: MainconfProvider,
     private readonly modals: ModalController,
     @Inject(APP_EXIT) private readonly appExit: AppExitFacility,
   ) {}

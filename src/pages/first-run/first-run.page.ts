@@ -17,6 +17,8 @@ export class FirstRunPage implements OnInit {
   working = false;
   firstRun = false;
   noInternet = false;
+  /** The last download failed because the device's storage is full. */
+  noSpace = false;
 
   /** Set once the home screen has been asked for: a second request would only be ignored by the router. */
   private movedOn = false;
@@ -63,6 +65,7 @@ export class FirstRunPage implements OnInit {
     this.working = true;
     this.noInternet = false;
     this.api.getData((status) => {
+      this.noSpace = status === 'error' && this.api.lastFailure === 'no-space';
       if (status === 'error') this.noInternet = true;
       else this.goHome();
       this.working = false;

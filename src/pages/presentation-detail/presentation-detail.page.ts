@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Presentation, PresentationSpeaker, asList, isPresent } from '../../models/records';
+import { Presentation, PresentationSpeaker, isPresent } from '../../models/records';
 import { isPresenting } from '../../shared/by-value';
 import { safeColor } from '../../shared/colors';
+import { recordsOf } from '../../shared/records-of';
 
 interface ShownSpeaker {
   name: string;
@@ -29,10 +30,10 @@ export class PresentationDetailPage {
 
   @Input() set presentation(value: Presentation | undefined) {
     this.shown = value ?? {};
-    this.speakers = asList<PresentationSpeaker>(this.shown.speakers).map((s) => ({
-      name: `${s?.fname ?? ''} ${s?.lname ?? ''}`,
-      presenting: isPresenting(s?.presenting),
-      affiliation: s?.affiliation,
+    this.speakers = recordsOf<PresentationSpeaker>(this.shown.speakers).map((s) => ({
+      name: `${s.fname ?? ''} ${s.lname ?? ''}`,
+      presenting: isPresenting(s.presenting),
+      affiliation: s.affiliation,
     }));
     this.hasDescription = isPresent(this.shown.description);
   }

@@ -1,23 +1,26 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { IonSegment } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
-import { Day, asList } from '../../models/records';
+import { ModuleScreen } from '../../app/module-screen';
+import { Day } from '../../models/records';
+import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { toWholeNumber } from '../../shared/by-value';
+import { DomIds } from '../../shared/dom-ids';
+import { isRecord, recordsOf } from '../../shared/records-of';
 
 interface DayTab {
   title: string | undefined;
   contentId: string;
 }
 
-/** Segment content ids are looked up document-wide, so each strip gets its own. */
-let strips = 0;
-
 /** The strip counts as at rest this long after its last scrolled frame, where no scroll end is reported. */
 const SETTLE_MS = 300;
 
 function dayIndex(value: unknown): number | undefined {
-  const index = Number(value);
-  return typeof value !== 'boolean' && value !== '' && Number.isInteger(index) && index >= 0 ? index : undefined;
+  const index = toWholeNumber(value);
+  return index !== undefined && index >= 0 ? index : undefined;
 }
 
 /** The programme: a swipeable strip with one tab per day, each holding a day programme. */
@@ -27,23 +30,26 @@ function dayIndex(value: unknown): number | undefined {
   templateUrl: './program.page.html',
   styleUrl: './program.page.scss',
 })
-export class ProgramPage implements AfterViewInit, OnDestroy {
+export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
-  @ViewChild('strip') strip?: { value?: unknown };
+  @ViewChild('strip') strip?: IonSegment;
   private moving?: ReturnType<typeof setTimeout>;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
   constructor(
-    readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     private readonly cdr: ChangeDetectorRef,
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     backActions: BackActions,
+    api: ApitalkProvider,
+    private readonly ids: DomIds,
   ) {
-    backActions.installReturnToMenu();
+    // Its day programmes poll, not the programme itself.
+    super(backActions, conf, api, { pollsOnEntry: false });
     // The document read overlaps the page transition instead of following it.
     const early: NonNullable<ProgramPage['early']> = { reported: false };
     this.early = early;
@@ -54,11 +60,10 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
     });
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     clearTimeout(this.moving);
     this.moving = undefined;
     this.tabsLoaded = false;
-    this.conf.currentMenu = 'Menu';
     // The old strip and its day screens go now, even when the read below reports at once.
     this.cdr.detectChanges();
     const early = this.early;
@@ -70,16 +75,13 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
 
   private showProgram(program: Day[] | undefined): void {
     this.conf.program = program;
-    const strip = ++strips;
-    this.days = asList<Day>(program).map((day, i) => ({ title: day?.title, contentId: `day-${strip}-${i}` }));
+    // Segment contents are looked up document-wide, so each strip gets ids of its own.
+    const strip = this.ids.next('day');
+    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `${strip}-${i}` }));
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
     this.cdr.markForCheck();
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   ngOnDestroy(): void {
@@ -98,7 +100,8 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
    * while it moves further changes wait, and the day it comes to rest on is taken then.
    */
   daySelected(event: Event): void {
-    const index = dayIndex((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
+    const index = dayIndex(isRecord(detail) ? detail['value'] : undefined);
     if (index === undefined || index === this.conf.selectedDay || this.moving !== undefined) return;
     this.loadDay({ index });
     this.stripMoved();
@@ -115,7 +118,7 @@ export class ProgramPage implements AfterViewInit, OnDestroy {
       el.addEventListener(
         'scrollend',
         (e) => {
-          if ((e.target as Element | null)?.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
+          if (e.target instanceof Element && e.target.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
         },
         true,
       );

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { PresentationSummary } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
+import { ProgressiveCount } from '../../shared/progressive';
 import { clashText, clashes, timeSummaries } from '../../shared/timed-programme';
-import { ProgressiveCount } from '../days/progressive';
 
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
@@ -24,7 +25,7 @@ const STEP_CARDS = 4;
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchedulePage implements OnDestroy {
+export class SchedulePage extends ModuleScreen implements OnDestroy {
   @Input() pageTitle: string | undefined = '';
 
   scheduleIds: number[] = [];
@@ -37,35 +38,32 @@ export class SchedulePage implements OnDestroy {
   private readonly progressive: ProgressiveCount;
 
   constructor(
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
     private readonly alerts: AlertController,
     private readonly cdr: ChangeDetectorRef,
     zone: NgZone,
     backActions: BackActions,
   ) {
+    super(backActions, conf, api);
     this.progressive = new ProgressiveCount(zone, FIRST_CARDS, STEP_CARDS, () => {
       this.shownCards = this.presentations.slice(0, this.progressive.shown);
       this.cdr.detectChanges();
     });
-    backActions.installReturnToMenu();
   }
 
   ngOnDestroy(): void {
     this.progressive.stop();
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     this.loading = true;
-    this.conf.currentMenu = 'Menu';
     this.cdr.markForCheck();
     this.rebuild();
-    this.api.getAnnouncements(() => undefined);
   }
 
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
+  protected override left(): void {
     this.progressive.stop();
   }
 

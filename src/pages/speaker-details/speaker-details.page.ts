@@ -1,9 +1,10 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { PresentationSummary, Speaker, asList, isPresent } from '../../models/records';
+import { PresentationSummary, Speaker, isPresent } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { iconName } from '../../shared/icons';
+import { recordsOf } from '../../shared/records-of';
 
 @Component({
   selector: 'page-speaker-details',
@@ -54,14 +55,12 @@ export class SpeakerDetailsPage {
   }
 
   private show(list: PresentationSummary[]): void {
-    this.presentations = asList<PresentationSummary>(list);
+    this.presentations = recordsOf<PresentationSummary>(list);
     this.loading = false;
   }
 }
 
 /** The ids of a speaker's presentations, each as stored; entries that are not records are skipped. */
 export function presentationIds(speaker: Speaker): unknown[] {
-  return asList<unknown>(speaker.presentations)
-    .filter((p): p is { id?: unknown } => typeof p === 'object' && p !== null)
-    .map((p) => p.id);
+  return recordsOf<{ id?: unknown }>(speaker.presentations).map((p) => p.id);
 }

@@ -1,13 +1,15 @@
 import { Component, NgZone, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
+import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
-import { Speaker, asList } from '../../models/records';
+import { Speaker } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
+import { recordsOf } from '../../shared/records-of';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
@@ -32,7 +34,7 @@ const PREPARE_SLICE = 250;
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage {
+export class SpeakersPage extends ModuleScreen {
   readonly rowHeight = SPEAKER_ROW_HEIGHT;
   /** The search field's text; the search runs on a commit, not while typing. */
   searchName = '';
@@ -45,23 +47,23 @@ export class SpeakersPage {
 
   constructor(
     backActions: BackActions,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
     private readonly nav: Navigation,
     private readonly zone: NgZone,
   ) {
-    backActions.installReturnToMenu();
+    // The list polls when a speaker's details close, not on entry.
+    super(backActions, conf, api, { pollsOnEntry: false });
   }
 
-  ionViewWillEnter(): void {
+  protected load(): void {
     // The benchmark times the first screen of rows from this mark, and the store read to the next.
     performance.mark('speakers-enter');
     this.loading = true;
-    this.conf.currentMenu = 'Menu';
     this.updater.getCongressSpeakers((speakers) => {
       performance.mark('speakers-read');
-      this.conf.speakers = asList<Speaker>(speakers);
+      this.conf.speakers = recordsOf<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
       this.prepareInBackground(this.index);
@@ -71,10 +73,6 @@ export class SpeakersPage {
   ionViewDidEnter(): void {
     // The list may have been laid out while the page was still hidden by its transition.
     this.viewport?.checkViewportSize();
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   /** Every stored speaker, in stored order. */
@@ -112,7 +110,7 @@ export class SpeakersPage {
 
   // Haystacks are serialised once per loaded list, not once per search.
   private currentIndex(): SpeakerIndex {
-    const list = asList<Speaker>(this.conf.speakers);
+    const list = recordsOf<Speaker>(this.conf.speakers);
     if (this.index.speakers !== list) this.index = new SpeakerIndex(list);
     return this.index;
   }

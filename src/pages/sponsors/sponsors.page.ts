@@ -1,12 +1,14 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { SponsorType, asList, isPresent } from '../../models/records';
+import { ModuleScreen } from '../../app/module-screen';
+import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { safeColor } from '../../shared/colors';
 import { folderFilePath, freshImageAddress } from '../../shared/images';
+import { recordsOf } from '../../shared/records-of';
 
 export interface SponsorLogo {
   src: string;
@@ -26,7 +28,7 @@ export interface SponsorCard {
   templateUrl: './sponsors.page.html',
   styleUrl: './sponsors.page.scss',
 })
-export class SponsorsPage {
+export class SponsorsPage extends ModuleScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -38,25 +40,19 @@ export class SponsorsPage {
   constructor(
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
   ) {
+    super(backActions, conf, api);
     this.dataDir = files.dataDirectory;
-    backActions.installReturnToMenu();
   }
 
-  ionViewWillEnter(): void {
-    this.conf.currentMenu = 'Menu';
+  protected load(): void {
     this.updater.getSponsors((sponsors) => {
-      this.sponsors = asList<SponsorType>(sponsors);
+      this.sponsors = recordsOf<SponsorType>(sponsors);
       this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 }
 
@@ -66,19 +62,19 @@ export class SponsorsPage {
  */
 export function sponsorCards(types: SponsorType[], dataDir: string, time: Date): SponsorCard[] {
   return types.map((type) => {
-    const title = isPresent(type?.title) ? String(type.title) : undefined;
+    const title = isPresent(type.title) ? String(type.title) : undefined;
     const logos: SponsorLogo[] = [];
-    for (const sponsor of asList<Record<string, unknown>>(type?.sponsors)) {
-      const path = folderFilePath('sponsors', sponsor?.['logo']);
+    for (const sponsor of recordsOf<Sponsor>(type.sponsors)) {
+      const path = folderFilePath('sponsors', sponsor.logo);
       if (path === undefined) continue;
       logos.push({ src: freshImageAddress(dataDir, path, time), alt: logoText(sponsor, title) });
     }
-    return { title, color: safeColor(type?.color), logos };
+    return { title, color: safeColor(type.color), logos };
   });
 }
 
-function logoText(sponsor: Record<string, unknown>, typeTitle: string | undefined): string {
-  for (const member of ['title', 'name']) {
+function logoText(sponsor: Sponsor, typeTitle: string | undefined): string {
+  for (const member of ['title', 'name'] as const) {
     const name = sponsor[member];
     if (typeof name === 'string' && name.trim() !== '') return name;
   }

@@ -3,6 +3,7 @@ import { BackActions } from '../../app/back-actions';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdateCard, updateCard } from './update-card';
+import { downloadAgain } from '../../shared/download-again';
 
 /** The update tab: tells whether the stored package is the newest and downloads it again. */
 @Component({
@@ -16,6 +17,8 @@ export class UpdatePage {
   readonly labels = { idle: ' Κατεβασμα Δεδομενων', working: ' Κατεβαινει...' };
   working = false;
   noInternet = false;
+  /** The last download failed because the device's storage is full. */
+  noSpace = false;
 
   constructor(
     backActions: BackActions,
@@ -31,12 +34,6 @@ export class UpdatePage {
 
   /** The handler of both buttons; a success clears the update badge and stays on this screen. */
   getDataFromServer(): void {
-    this.working = true;
-    this.noInternet = false;
-    this.api.getData((status) => {
-      if (status === 'error') this.noInternet = true;
-      else this.conf.newData = undefined;
-      this.working = false;
-    });
+    downloadAgain(this, this.api, this.conf);
   }
 }

@@ -1,12 +1,14 @@
 import { Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { VenueMap, asList } from '../../models/records';
+import { ModuleScreen } from '../../app/module-screen';
+import { VenueMap } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { folderFilePath, imageAddress } from '../../shared/images';
+import { recordsOf } from '../../shared/records-of';
 
 /** One map's card, ready to show; `src` is absent when the file name is unsafe. */
 export interface MapCard {
@@ -21,7 +23,7 @@ export interface MapCard {
   templateUrl: './venue-maps.page.html',
   styleUrl: './venue-maps.page.scss',
 })
-export class VenueMapsPage {
+export class VenueMapsPage extends ModuleScreen {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -33,25 +35,19 @@ export class VenueMapsPage {
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
     @Inject(PHOTO_VIEWER) private readonly viewer: PhotoViewerFacility,
-    private readonly conf: MainconfProvider,
+    conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
-    private readonly api: ApitalkProvider,
+    api: ApitalkProvider,
   ) {
+    super(backActions, conf, api);
     this.dataDir = files.dataDirectory;
-    backActions.installReturnToMenu();
   }
 
-  ionViewWillEnter(): void {
-    this.conf.currentMenu = 'Menu';
+  protected load(): void {
     this.updater.getMaps((maps) => {
-      this.maps = asList<VenueMap>(maps);
+      this.maps = recordsOf<VenueMap>(maps);
       this.cards = mapCards(this.maps, this.dataDir);
     });
-    this.api.getAnnouncements(() => undefined);
-  }
-
-  ionViewWillLeave(): void {
-    this.conf.currentMenu = 'Back';
   }
 
   /** Opens the map full screen where the platform has a viewer; elsewhere nothing happens. */

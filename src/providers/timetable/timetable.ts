@@ -33,10 +33,10 @@ export class TimetableProvider {
   noteRelease(pkg: Pick<DataPackage, 'program' | 'settings'>): StoreStep {
     // Issued now, so that the store's ordering answers it with the programme before this release.
     const before = this.kv.get('program');
-    const written = this.compare(before, pkg).catch((err: unknown) =>
+    const settled = this.compare(before, pkg).catch((err: unknown) =>
       console.error('The changes to the schedule could not be noted', err),
     );
-    return { reported: Promise.resolve('ok'), written };
+    return { reported: Promise.resolve('ok'), settled };
   }
 
   /** Reports the changes to my schedule not yet dismissed, oldest first. */

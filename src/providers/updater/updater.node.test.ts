@@ -104,7 +104,7 @@ describe('settings and congress information', () => {
     });
     await withSchema(device, s);
     s.updater.setMenus([], () => undefined);
-    s.updater.markDownloadPending(5);
+    s.updater.markDownloadPending('5 test-1');
     expect(await settings()).toEqual({});
   });
 
@@ -307,6 +307,7 @@ describe('documents and images', () => {
       calls,
       prepare: async () => undefined,
       keepStored: async () => undefined,
+      has: async () => false,
       download: (url, path) => {
         calls.push(`${url} -> ${path}`);
         return new Promise<void>((resolve, reject) => pending.push((ok) => (ok ? resolve() : reject(new Error('x')))));

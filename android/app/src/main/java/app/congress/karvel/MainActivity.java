@@ -1,0 +1,5 @@
+package app.congress.karvel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

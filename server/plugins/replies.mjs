@@ -1,0 +1,31 @@
+// What every reply shares: nosniff, CORS for the content routes only, JSON errors.
+import cors from '@fastify/cors';
+import fp from 'fastify-plugin';
+import { JSON_TYPE } from './caching.mjs';
+import { isControlPath } from './request-log.mjs';
+
+const CONTENT_CORS = {
+  origin: '*',
+  methods: 'GET, HEAD, OPTIONS',
+  maxAge: 86400,
+  strictPreflight: false,
+};
+
+async function replies(app) {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  // A page elsewhere must not read or drive the controls: no CORS there, preflights included.
+  await app.register(cors, {
+    delegator: (request, done) => done(null, isControlPath(request.url) ? { origin: false } : CONTENT_CORS),
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).type(JSON_TYPE).send({ error: 'Not Found', path: request.url });
+  });
+  app.setErrorHandler((err, _request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    reply.code(status).type(JSON_TYPE).send({ error: err.message });
+  });
+}
+
+export default fp(replies, { name: 'replies' });

@@ -1,0 +1,27 @@
+// One line per request, `METHOD path status time`, printed unless quiet and kept for the log
+// control (control requests are printed only).
+import fp from 'fastify-plugin';
+
+export const CONTROL_PREFIX = '/__control';
+
+export function isControlPath(url) {
+  return url === CONTROL_PREFIX || url.startsWith(CONTROL_PREFIX + '/');
+}
+
+async function requestLog(app, { served, print, quiet }) {
+  app.decorateRequest('startedAt', 0);
+  app.decorate('logRequest', (request, status, note) => {
+    const ms = Math.round(performance.now() - request.startedAt);
+    const line = `${request.method} ${request.url} ${status} ${ms}ms${note ? ' ' + note : ''}`;
+    if (!quiet) print(line);
+    if (!isControlPath(request.url)) served.record(line);
+  });
+  app.addHook('onRequest', async (request) => {
+    request.startedAt = performance.now();
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    app.logRequest(request, reply.statusCode);
+  });
+}
+
+export default fp(requestLog, { name: 'request-log' });
