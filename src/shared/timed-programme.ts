@@ -1,6 +1,7 @@
 import { Day, Presentation, PresentationSummary, Room, Session } from '../models/records';
 import { byValueKey } from './by-value';
 import { TimeSpan, dayDate, overlaps, presentationSpan } from './congress-time';
+import { recordsOf } from './records-of';
 
 /** One place of a presentation in the programme, with its time when that can be read. */
 export interface TimedEntry {
@@ -17,12 +18,6 @@ export interface TimedSummary {
   span: TimeSpan | undefined;
 }
 
-function records<T extends object>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? (value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)) as T[])
-    : [];
-}
-
 function colour(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -30,11 +25,11 @@ function colour(value: unknown): string {
 /** Every place of every presentation, in programme order, each with its time. */
 export function timedProgramme(program: unknown): TimedEntry[] {
   const entries: TimedEntry[] = [];
-  for (const day of records<Day>(program)) {
+  for (const day of recordsOf<Day>(program)) {
     const date = dayDate(day);
-    for (const room of records<Room>(day.rooms)) {
-      for (const session of records<Session>(room.sessions)) {
-        for (const p of records<Presentation>(session.presentations)) {
+    for (const room of recordsOf<Room>(day.rooms)) {
+      for (const session of recordsOf<Session>(room.sessions)) {
+        for (const p of recordsOf<Presentation>(session.presentations)) {
           entries.push({
             summary: {
               id: p.id,
@@ -64,7 +59,7 @@ export function timedProgramme(program: unknown): TimedEntry[] {
  */
 export function timeSummaries(program: unknown, list: PresentationSummary[]): TimedSummary[] {
   const dates = new Map<string, number | null>();
-  for (const day of records<Day>(program)) {
+  for (const day of recordsOf<Day>(program)) {
     if (typeof day.title !== 'string') continue;
     const date = dayDate(day);
     const key = date ? Date.UTC(date.year, date.month - 1, date.day) : null;

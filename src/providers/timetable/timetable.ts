@@ -4,7 +4,7 @@ import { DataPackage, PresentationSummary } from '../../models/records';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { IdSet } from '../../shared/by-value';
 import { isTimeZone, wallMinutes } from '../../shared/congress-time';
-import { CalendarFile, calendarFile } from '../../shared/icalendar';
+import type { CalendarFile } from '../../shared/icalendar';
 import { NowNext, nowAndNext } from '../../shared/now-next';
 import { ScheduleChange, mergeChanges, readChanges, scheduleChanges } from '../../shared/release-changes';
 import { timeSummaries, timedProgramme } from '../../shared/timed-programme';
@@ -57,6 +57,8 @@ export class TimetableProvider {
 
   /** The calendar file of these schedule entries, their days looked up in the loaded programme. */
   async calendar(list: PresentationSummary[], stamp = new Date()): Promise<CalendarFile> {
+    // Loaded on the first export only: most starts never make a calendar file.
+    const { calendarFile } = await import('../../shared/icalendar');
     return calendarFile({
       code: BUILD_SETTINGS.code,
       timeZone: await this.timeZone(),
