@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
+import { PresentationSummary } from '../../models/records';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { changeLine } from '../../shared/release-changes';
 
@@ -15,7 +16,9 @@ interface ShownChange {
   styleUrl: './schedule-changes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScheduleChangesComponent implements OnInit {
+export class ScheduleChangesComponent implements OnChanges {
+  /** The list it accompanies: each new list (a rebuild of the screen) reads the changes again. */
+  @Input() presentations: PresentationSummary[] = [];
   changes: ShownChange[] = [];
 
   constructor(
@@ -23,7 +26,7 @@ export class ScheduleChangesComponent implements OnInit {
     private readonly cdr: ChangeDetectorRef,
   ) {}
 
-  ngOnInit(): void {
+  ngOnChanges(): void {
     void this.timetable.changes().then((list) => {
       this.changes = list.map((c) => ({ title: c.title, line: changeLine(c) }));
       this.cdr.markForCheck();
