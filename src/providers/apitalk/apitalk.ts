@@ -108,7 +108,7 @@ export class ApitalkProvider {
     await run.step(this.updater.storeSettings(pkg.settings));
     await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
     // Before the programme is replaced: it compares my schedule in the old and the new one.
-    run.leave(this.timetable.noteRelease(pkg));
+    this.timetable.noteRelease(pkg);
     await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));

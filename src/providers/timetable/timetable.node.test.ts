@@ -31,7 +31,12 @@ async function app(first: DataPackage): Promise<{ device: Device; s: Services; s
   return { device, s, serve: (p) => (state.current = p) };
 }
 
-const download = (s: Services) => reported<Status>((done) => s.api.getData(done));
+/** A full download, and the comparison it started. */
+async function download(s: Services): Promise<Status> {
+  const status = await reported<Status>((done) => s.api.getData(done));
+  await s.timetable.noted;
+  return status;
+}
 
 /** The small package with talk 7 moved, its own hours kept, to the Friday's room in place of talk 40. */
 function moved(release: number): DataPackage {

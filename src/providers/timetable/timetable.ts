@@ -9,7 +9,6 @@ import { NowNext, nowAndNext } from '../../shared/now-next';
 import { ScheduleChange, mergeChanges, readChanges, scheduleChanges } from '../../shared/release-changes';
 import { timeSummaries, timedProgramme } from '../../shared/timed-programme';
 import { MainconfProvider } from '../mainconf/mainconf';
-import { StoreStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 
 /** Key-value keys of their own, beside the stored documents, which they never change. */
@@ -25,18 +24,20 @@ export class TimetableProvider {
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
   ) {}
 
+  /** Settles once the last release noted has been compared and its changes stored. */
+  noted: Promise<void> = Promise.resolve();
+
   /**
    * Called by the full download before it replaces the programme: compares my schedule in the
    * stored and the new programme, keeps the changes until dismissed, and keeps the congress's
-   * zone. Reports "ok" at once; its writes never fail the download.
+   * zone. The download does not wait for it, and nothing of it can fail the download.
    */
-  noteRelease(pkg: Pick<DataPackage, 'program' | 'settings'>): StoreStep {
+  noteRelease(pkg: Pick<DataPackage, 'program' | 'settings'>): void {
     // Issued now, so that the store's ordering answers it with the programme before this release.
     const before = this.kv.get('program');
-    const settled = this.compare(before, pkg).catch((err: unknown) =>
+    this.noted = this.compare(before, pkg).catch((err: unknown) =>
       console.error('The changes to the schedule could not be noted', err),
     );
-    return { reported: Promise.resolve('ok'), settled };
   }
 
   /** Reports the changes to my schedule not yet dismissed, oldest first. */
