@@ -140,8 +140,8 @@ test.describe('the browser killed in the middle of a download', () => {
     await expect(badge(page, 'update')).toHaveText('!');
     expect(await shownSchedule(page, moduleTitle(a, 'schedule'))).toEqual(picks);
     expect(await shownAnnouncements(page)).toEqual(read);
-    await expectDataVersion(page, a.release.id);
     await expectStoredPackage(page, a);
+    await expectDataVersion(page, a.release.id);
     await context.close();
   });
 });
