@@ -15,14 +15,14 @@ export interface ReadQuery<T> {
 }
 
 /**
- * Opens the app's database, logging a failure. Every operation opens through here, so that
- * operations resume in the order they opened and submit their statements in that order.
+ * Opens the app's database, logging a failure. The facility's own promise is handed back, not
+ * one derived from it, so that every opener (screens opening directly too) resumes in the
+ * order it asked, and submits its statements in that order.
  */
 export function openDatabase(db: DatabaseFacility): Promise<SqlConnection> {
-  return db.open(DB_NAME).catch((err: unknown) => {
-    console.error('Unable to open database', err);
-    throw err;
-  });
+  const conn = db.open(DB_NAME);
+  conn.catch((err: unknown) => console.error('Unable to open database', err));
+  return conn;
 }
 
 /**
