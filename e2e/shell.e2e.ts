@@ -1,4 +1,5 @@
 import { expect, expectAccessible, keepShot, pressBack, startApp, test } from './support';
+import { MENU_TAB, firstDownload, openModule, tab } from './state';
 
 const TABS = [
   { name: 'Αρχική', icon: 'home' },
@@ -50,13 +51,21 @@ test.describe('tab shell', () => {
     await expect(app.getByText('Application Information')).toBeVisible();
   });
 
-  test('Back runs the most recently installed action', async ({ app }) => {
-    await startApp(app);
-    // The first-run screen installed the exit prompt.
+  test('Back runs the most recently installed action, whichever screen is shown', async ({ app }) => {
+    await firstDownload(app);
+    await openModule(app, 'Ομιλητές');
+    // The announcements screen is built after the speakers list: its exit prompt is in force,
+    // also once the speakers list is shown again.
+    await tab(app, 'Ανακοινώσεις').click();
+    await expect(app.locator('page-announcements')).toBeVisible();
+    await tab(app, MENU_TAB).click();
+    await expect(app.locator('page-speakers')).toBeVisible();
     await pressBack(app);
     const dialog = app.locator('ion-modal');
     await expect(dialog.getByText('Θέλετε να τερματίσετε την εφαρμογή;')).toBeVisible();
+    await expect(app).toHaveURL(/\/tabs\/menu\/speakers$/);
     await dialog.getByRole('button', { name: 'ΟΧΙ' }).click();
     await expect(dialog).toHaveCount(0);
+    await expect(app.locator('page-speakers')).toBeVisible();
   });
 });

@@ -1,13 +1,17 @@
 import { Component, Inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
+import { filter } from 'rxjs';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../providers/updater/updater';
 import { BackKey } from '../platform/back-key';
+import { HISTORY_BACK, HistoryBackFacility } from '../platform/history-back';
 import { PlatformReady } from '../platform/ready';
 import { SPLASH_SCREEN, SplashScreenFacility } from '../platform/splash-screen';
 import { STATUS_BAR, StatusBarFacility } from '../platform/status-bar';
+import { Navigation } from './navigation';
 
-/** Above Ionic's overlay handler (100): Back runs our action and closes no dialog by itself. */
+/** Above Ionic's own handlers: Back closes the dialog on top, or else runs the action in force. */
 const BACK_PRIORITY = 1000;
 
 @Component({
@@ -25,13 +29,19 @@ export class MyApp {
     @Inject(SPLASH_SCREEN) splash: SplashScreenFacility,
     ionic: Platform,
     backKey: BackKey,
+    nav: Navigation,
+    router: Router,
+    @Inject(HISTORY_BACK) historyBack: HistoryBackFacility,
   ) {
     ready.whenReady(() => {
       statusBar.setDefaultStyle().catch((err: unknown) => console.error('Status bar', err));
       splash.hide().catch((err: unknown) => console.error('Splash screen', err));
     });
     ionic.backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
+      if (nav.closeTopDialog()) return;
       if (!backKey.press()) processNextHandler();
     });
+    router.events.pipe(filter((ev) => ev instanceof NavigationEnd)).subscribe(() => historyBack.navigated());
+    historyBack.start();
   }
 }

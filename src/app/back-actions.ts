@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { ExitappPage } from '../pages/exitapp/exitapp.page';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { BackKey } from '../platform/back-key';
 import { PlatformReady } from '../platform/ready';
 import { Navigation } from './navigation';
@@ -13,6 +14,7 @@ export class BackActions {
     private readonly backKey: BackKey,
     private readonly nav: Navigation,
     private readonly api: ApitalkProvider,
+    private readonly conf: MainconfProvider,
   ) {}
 
   /** Tab roots: Back opens the exit dialog; its dismissal starts one announcement poll. */
@@ -22,7 +24,18 @@ export class BackActions {
 
   /** Module screens: Back makes a new module menu the root of the Menu tab. */
   installReturnToMenu(): void {
-    this.ready.whenReady(() => this.backKey.install(() => this.nav.setRoot('MenuPage')));
+    this.ready.whenReady(() => this.backKey.install(() => this.returnToMenu()));
+  }
+
+  /**
+   * On the Menu tab the new menu is shown at once. From another tab the visible tab stays: the
+   * Menu tab shows a new menu when next selected, and that menu's exit prompt takes over now.
+   */
+  private returnToMenu(): void {
+    if (this.nav.menuTabShown) return this.nav.setRoot('MenuPage');
+    this.nav.returnMenuOutOfSight();
+    this.conf.currentMenu = 'Menu';
+    this.installExitPrompt();
   }
 
   /** Opens a new exit dialog; its dismissal, whatever the result, starts one poll. */

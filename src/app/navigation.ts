@@ -1,24 +1,76 @@
 import { Injectable, Type } from '@angular/core';
+import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { ROOT_SCREENS, RootScreen } from './screens';
 
 export type NavParams = Record<string, string | number | undefined>;
 
+const MENU_TAB = '/tabs/menu/';
+/** Overlays are added to the page in the order they open, so the last is on top. */
+const OPEN_OVERLAYS = 'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)';
+
 /** Screen changes: a new root for a tab, and modal dialogs that take parameters and return a result. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
+  /**
+   * The Menu tab was returned to its menu while another tab was shown. A tab's stack can only
+   * change while it is shown, so the new menu is built when the tab is next selected.
+   */
+  private menuDue = false;
+
   constructor(
     private readonly nav: NavController,
     private readonly modals: ModalController,
+    private readonly router: Router,
   ) {}
 
   /** Makes a new instance of the screen the root of its tab; the tab's earlier screens are discarded. */
   setRoot(screen: RootScreen, params?: NavParams): void {
+    if (screen === 'MenuPage') this.menuDue = false;
     // No replaceUrl: with tabs it would drop an entry that may belong to another tab.
     void this.nav.navigateRoot(ROOT_SCREENS[screen], {
       queryParams: params,
       animated: false,
     });
+  }
+
+  /** True while the Menu tab is the one shown. */
+  get menuTabShown(): boolean {
+    return this.router.url.startsWith(MENU_TAB);
+  }
+
+  /** The Menu tab returns to a new menu without being shown; the visible tab stays. */
+  returnMenuOutOfSight(): void {
+    this.menuDue = true;
+  }
+
+  /**
+   * Called when the Menu tab is selected from another tab: true when it owes a new menu, which
+   * it then shows in place of the screen it was left on.
+   */
+  showDueMenu(): boolean {
+    if (!this.menuDue) return false;
+    this.menuDue = false;
+    // Selecting the tab shows the new menu over the old screen; the second root, on the tab
+    // now shown, discards that screen as a return to the menu does.
+    void this.nav
+      .navigateRoot(ROOT_SCREENS.MenuPage, { animated: false })
+      .then(() => this.nav.navigateRoot('/tabs/menu', { animated: false }));
+    return true;
+  }
+
+  /**
+   * Closes the dialog or alert on top, as if it were closed without a result (the exit dialog
+   * as by "ΟΧΙ"); false when none is open. One that is already closing is passed over.
+   */
+  closeTopDialog(): boolean {
+    const open = Array.from(document.querySelectorAll<HTMLIonModalElement | HTMLIonAlertElement>(OPEN_OVERLAYS)).filter(
+      (el) => el.style.pointerEvents !== 'none',
+    );
+    const top = open.at(-1);
+    if (!top) return false;
+    void top.dismiss(undefined, 'back');
+    return true;
   }
 
   /**
@@ -36,12 +88,27 @@ export class Navigation {
   ): Promise<void> {
     const htmlAttributes = options?.label ? { 'aria-label': options.label } : undefined;
     const backdropDismiss = !options?.onlyByItsControls;
+    const opener = focusedElement();
     return this.modals
       .create({ component, componentProps: params, htmlAttributes, backdropDismiss })
       .then(async (modal) => {
         const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
         void dismissed.then((ev) => onDismiss?.(ev.data));
+        void modal.onDidDismiss().then(() => returnFocus(opener));
         await modal.present();
       });
   }
+}
+
+/** The element with the focus, also inside a component's shadow tree (a tab, an Ionic button). */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** A closed dialog gives the focus back to where it was, unless it has gone somewhere already. */
+function returnFocus(opener: HTMLElement | undefined): void {
+  const now = document.activeElement;
+  if (opener?.isConnected && (now === null || now === document.body)) opener.focus();
 }

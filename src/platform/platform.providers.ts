@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
@@ -11,6 +12,8 @@ import { WebDatabase } from './database.web';
 import { FILES } from './files';
 import { NativeFiles } from './files.native';
 import { WebFiles, startFilesWorker } from './files.web';
+import { BackAwarePlatformLocation, HISTORY_BACK, NoHistoryBack } from './history-back';
+import { WebHistoryBack } from './history-back.web';
 import { FetchHttp, HTTP } from './http';
 import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
@@ -27,6 +30,14 @@ export function isPhoneOs(userAgent: string): boolean {
   return /android|iphone|ipad|ipod/i.test(userAgent);
 }
 
+/**
+ * The service worker keeps the web build offline and serves its images; an installed device
+ * app carries its files in its package and keeps images in its data directory.
+ */
+export function usesServiceWorker(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
 /** The one place that picks native or web implementations of every facility. */
 export function providePlatform(): Array<Provider | EnvironmentProviders> {
   const native = Capacitor.isNativePlatform();
@@ -36,6 +47,8 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
     { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: APP_EXIT, useFactory: () => (native ? new NativeAppExit() : new WebAppExit()) },
     { provide: SYSTEM_BROWSER, useFactory: () => (native ? new NativeBrowser() : new WebBrowser()) },
+    { provide: HISTORY_BACK, useFactory: () => (native ? new NoHistoryBack() : new WebHistoryBack()) },
+    { provide: PlatformLocation, useClass: BackAwarePlatformLocation },
     { provide: HTTP, useFactory: () => new FetchHttp() },
     { provide: DATABASE, useFactory: () => (native ? new NativeDatabase() : new WebDatabase()) },
     { provide: KEY_VALUE, useFactory: () => new IonicKeyValueStore() },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { TabsPage } from './tabs.page';
 
@@ -9,7 +10,10 @@ describe('TabsPage', () => {
     TestBed.configureTestingModule({
       declarations: [TabsPage],
       imports: [IonicModule],
-      providers: [provideRouter([])],
+      providers: [
+        provideRouter([]),
+        { provide: Navigation, useValue: { menuTabShown: false, showDueMenu: () => false } },
+      ],
     });
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();

@@ -1,7 +1,8 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { DataPackage, Status } from '../../models/records';
 import { isNoSpace } from '../../platform/storage-errors';
 import { HTTP, HttpFacility } from '../../platform/http';
+import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
@@ -32,6 +33,7 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {
     this.base = conf.apiDomain;
   }
@@ -44,7 +46,7 @@ export class ApitalkProvider {
   getData(done: (status: Status) => void): void {
     const report = once(done);
     const started = performance.now();
-    this.download().then(
+    this.activity.track(this.download()).then(
       (outcome) => {
         if (outcome === 'ok') measure('full download', started);
         else this.lastFailure = outcome;

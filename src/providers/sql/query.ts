@@ -15,9 +15,9 @@ export interface ReadQuery<T> {
 }
 
 /**
- * Opens the app's database, logging a failure. The facility's own promise is handed back, not
- * one derived from it, so that every opener (screens opening directly too) resumes in the
- * order it asked, and submits its statements in that order.
+ * Opens the app's database, logging a failure. It hands back the shared connection itself, not
+ * a promise derived from it: a derived promise settles a step later, so a caller that opened the
+ * database directly after this call would submit its statements first.
  */
 export function openDatabase(db: DatabaseFacility): Promise<SqlConnection> {
   const conn = db.open(DB_NAME);
