@@ -150,7 +150,7 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     // The server answers: the time to fetch what a stored package lacks, unless one is being stored.
-    if (this.storing.size === 0) this.updater.fetchMissingImages();
+    if (this.storing.size === 0) void this.updater.fetchMissingImages();
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);
