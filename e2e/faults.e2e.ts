@@ -15,6 +15,7 @@ import {
   firstDownload,
   firstRoomPresentations,
   homeScreen,
+  imagesOf,
   moduleTitle,
   openModule,
   packageRequests,
@@ -66,19 +67,6 @@ const RIDDEN: Fault[] = [
   { route: 'images', kind: 'cut' },
   { route: 'announcements', kind: 'down' },
 ];
-
-/** Every image file a package names, as the app stores it. */
-function imagesOf(pkg: Pkg): string[] {
-  const s = pkg.settings;
-  const inFolder = (folder: string, name: unknown) => `/data/${folder}/${encodeURIComponent(String(name))}`;
-  const paths = ['/data/banner.jpg', inFolder('company', s['organizerCompanyLogo'])];
-  if (s['sponsoredBy']) paths.push('/data/sponsoredBy.jpg');
-  for (const type of pkg.sponsors as Array<{ sponsors?: Array<{ logo: string }> }>) {
-    for (const sponsor of type.sponsors ?? []) paths.push(inFolder('sponsors', sponsor.logo));
-  }
-  for (const map of pkg.maps as Array<{ photo: string }>) paths.push(inFolder('maps', map.photo));
-  return [...new Set(paths)].sort();
-}
 
 /** Opens every screen that shows a downloaded image and finds no broken-image icon on any. */
 async function expectNoBrokenImages(page: Page, pkg: Pkg): Promise<void> {
@@ -136,6 +124,18 @@ test.describe('faults during the first download', () => {
         // Whole files or none: a cut transfer stores nothing, and a missing file shows no icon.
         expect(await storedImages(app)).toEqual([]);
         await expectNoBrokenImages(app, pkg);
+        // At a later start with the server answering, the missing ones arrive in the background.
+        await server.fault(fault.route, 'none');
+        const requests = await packageRequests();
+        await startHome(app, 'reload');
+        await expect.poll(() => storedImages(app), { timeout: 30_000 }).toEqual(imagesOf(pkg));
+        expect(await packageRequests(), 'no full download').toBe(requests);
+        await openModule(app, moduleTitle(pkg, 'venueMap'));
+        const maps = app.locator('page-venue-maps img.map-image');
+        await expect(maps).toHaveCount(pkg.maps.length);
+        await expect
+          .poll(() => maps.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+          .toEqual(pkg.maps.map(() => true));
       } else {
         await expect.poll(() => storedImages(app)).toEqual(imagesOf(pkg));
       }
@@ -154,6 +154,37 @@ test.describe('faults during the first download', () => {
       expect(watch.dialogs).toEqual([]);
     });
   }
+});
+
+/** The app gives up a request after this long without a byte, and this is the margin a busy machine gets on top. */
+const GIVE_UP_MS = 15_000;
+const MARGIN_MS = 10_000;
+
+test.describe('a server that accepts requests and never answers them', () => {
+  test('the package request is given up: the no-connection button retries, and the retry completes', async ({
+    app,
+  }) => {
+    await startApp(app);
+    const first = app.locator('page-first-run');
+    const PACKAGE = '**/api/updateMobileData';
+    await app.route(PACKAGE, () => undefined);
+    await first.getByRole('button', { name: DOWNLOAD }).click();
+    await expect(first.getByRole('button', { name: 'Κατεβαινει...' })).toBeVisible();
+    await expect(first.getByRole('button', { name: NO_CONNECTION })).toBeVisible({ timeout: GIVE_UP_MS + MARGIN_MS });
+    await app.unroute(PACKAGE);
+    await first.getByRole('button', { name: NO_CONNECTION }).click();
+    await homeScreen(app);
+  });
+
+  test('the poll is given up and the first download goes on to store the whole package', async ({ app }) => {
+    const pkg = await servedPackage();
+    await startApp(app);
+    await app.route('**/api/getAnnouncements/**', () => undefined);
+    await app.getByRole('button', { name: DOWNLOAD }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: GIVE_UP_MS + MARGIN_MS });
+    await app.unrouteAll({ behavior: 'ignoreErrors' });
+    await expectStoredPackage(app, pkg);
+  });
 });
 
 test.describe('faults during a download from the update tab', () => {
@@ -214,80 +245,87 @@ test.describe('faults during a download from the update tab', () => {
     expect(watch.dialogs).toEqual([]);
   });
 
-  test('a reload in the middle of a download: the update card offers the package until one completes', async ({
-    app,
-  }) => {
-    test.setTimeout(120_000);
-    const a = await servedPackage();
-    const update = app.locator('page-update');
-    recordRequests(app);
-    // Long enough to reload meanwhile, and no longer: a held request can outlive the
-    // page, and the browser holds a new request for the same address until the old one ends.
-    const holdAt = (route: Route) => server.fault(route, 'slow', 4_000);
-    const COMPANY_LOGO = /\/assets\/files\/karvel\/company\//;
-    const POLL = /\/api\/getAnnouncements\//;
+  /**
+   * Points at which a reload cuts a download short, each held there by the server. A held
+   * request can outlive the page, and the browser holds a new request for the same address
+   * until the old one ends: the hold is long enough to reload meanwhile, and no longer.
+   */
+  const CUT_SHORT: Array<{ run: 'first download' | 'update'; at: string; route: Route; request: RegExp }> = [
+    { run: 'first download', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
+    {
+      run: 'first download',
+      at: "the organizer's logo",
+      route: 'images',
+      request: /\/assets\/files\/karvel\/company\//,
+    },
+    // An update's images come from the browser's cache and would not wait.
+    { run: 'update', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
+  ];
 
-    // Held at the poll: the release number is stored, nothing else.
-    await startApp(app);
-    await holdAt('announcements');
-    await afterRequest(app, POLL, () => app.getByRole('button', { name: DOWNLOAD }).click());
-    await app.reload();
-    await server.fault('announcements', 'none');
-    // Either screen may follow: the release is stored, the first-run mark is not.
-    await expect(app.getByText(FIRST_TIME).or(app.locator('page-home h1'))).toBeVisible();
-    await tab(app, /Ενημέρωση/).click();
-    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-    await expect(updateBadge(app)).toHaveText('!');
-    expect(await storedDocuments(app)).toEqual({});
+  for (const { run, at, route, request } of CUT_SHORT) {
+    test(`a reload at ${at} cuts the ${run} short: the next start shows the package before it until one completes`, async ({
+      app,
+    }) => {
+      test.setTimeout(120_000);
+      const a = await servedPackage();
+      recordRequests(app);
+      let kept: { picks: string[]; read: Array<{ title: string; unread: boolean }> } | undefined;
+      let next = a;
+      if (run === 'update') {
+        await firstDownload(app);
+        const picks = firstRoomPresentations(a)
+          .slice(1, 3)
+          .map((p) => p.title);
+        await scheduleFromProgramme(app, a, picks);
+        const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
+        kept = { picks, read };
+        const { dir, pkg: b } = demoVariant('B', 10);
+        await server.packageDir(dir);
+        next = b;
+        await tab(app, /Ενημέρωση/).click();
+      } else {
+        await startApp(app);
+      }
 
-    // Held at the organizer's logo: menus and congress facts are stored, the documents are not.
-    await holdAt('images');
-    await afterRequest(app, COMPANY_LOGO, () => update.locator('ion-button.download').click());
-    // The statements queued before the logo request commit in the worker within moments.
-    await app.waitForTimeout(500);
-    await server.fault('images', 'none');
-    // The menu modules are stored, so this start is not a first run any more.
-    await startHome(app, 'reload');
-    await tab(app, /Ενημέρωση/).click();
-    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-    await expect(updateBadge(app)).toHaveText('!');
-    expect(await shownMenu(app)).toEqual(a.menuModules.map((m) => m.title));
+      // The run has stored its mark before it makes the held request.
+      await server.fault(route, 'slow', 4_000);
+      const button = app.locator(run === 'update' ? 'page-update' : 'page-first-run').locator('ion-button.download');
+      await afterRequest(app, request, () => button.click());
+      await app.reload();
+      await server.fault(route, 'none');
 
-    await tab(app, /Ενημέρωση/).click();
-    await tapDownload(update, 'ok');
-    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
-    await startHome(app, 'reload');
-    await tab(app, /Ενημέρωση/).click();
-    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
-    await expectStoredPackage(app, a);
-
-    // The same in the middle of a re-download: schedule and read marks stay.
-    const picks = firstRoomPresentations(a)
-      .slice(1, 3)
-      .map((p) => p.title);
-    await scheduleFromProgramme(app, a, picks);
-    const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
-    const { dir, pkg: b } = demoVariant('B', 10);
-    await server.packageDir(dir);
-    // Held at its poll this time: the images are in the browser's cache now and would not wait.
-    await holdAt('announcements');
-    await tab(app, /Ενημέρωση/).click();
-    await afterRequest(app, POLL, () => update.locator('ion-button.download').click());
-    await app.waitForTimeout(500);
-    await server.fault('announcements', 'none');
-    await startHome(app, 'reload');
-    await tab(app, /Ενημέρωση/).click();
-    await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(picks);
-    expect(await shownAnnouncements(app)).toEqual(read);
-
-    await tab(app, /Ενημέρωση/).click();
-    await tapDownload(update, 'ok');
-    await expect(update.getByText(UP_TO_DATE)).toBeVisible();
-    await expectStoredPackage(app, b);
-    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
-    expect(await shownAnnouncements(app)).toEqual(read);
-  });
+      const update = app.locator('page-update');
+      if (kept) {
+        await homeScreen(app);
+        await tab(app, /Ενημέρωση/).click();
+        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+        await expect(updateBadge(app)).toHaveText('!');
+        expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(kept.picks);
+        expect(await shownAnnouncements(app)).toEqual(kept.read);
+        await expectDataVersion(app, a.release.id);
+        await startHome(app);
+        await tab(app, /Ενημέρωση/).click();
+        await tapDownload(update, 'ok');
+        await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+      } else {
+        const first = app.locator('page-first-run');
+        await expect(first.getByText(FIRST_TIME)).toBeVisible();
+        await expect(first.getByRole('button', { name: DOWNLOAD })).toBeVisible();
+        await tab(app, /Ενημέρωση/).click();
+        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+        await expectDataVersion(app, 0);
+        await startApp(app);
+        await first.getByRole('button', { name: DOWNLOAD }).click();
+        await homeScreen(app);
+      }
+      await expectStoredPackage(app, next);
+      if (kept) {
+        expect(await shownSchedule(app, moduleTitle(next, 'schedule'))).toEqual(kept.picks.map((t) => `${t} B`));
+        expect(await shownAnnouncements(app)).toEqual(kept.read);
+      }
+      await expectDataVersion(app, next.release.id);
+    });
+  }
 
   test('two quick taps while polls run leave one whole package', async ({ app }) => {
     recordRequests(app);
@@ -412,6 +450,10 @@ async function expectTabRootsDrawn(page: Page): Promise<void> {
 }
 
 test.describe('storage that fails', () => {
+  // The failures are injected by scripts built at run time (blob workers, new Function), which the
+  // app's Content-Security-Policy refuses by design.
+  test.use({ bypassCSP: true });
+
   test('a key-value store that is full from the start: the download says so, and no screen freezes', async ({
     app,
     watch,
@@ -420,7 +462,7 @@ test.describe('storage that fails', () => {
     await app.addInitScript(failKeyValueWrites, true);
     await startApp(app);
     const first = app.locator('page-first-run');
-    await tapDownload(first, 'error');
+    await tapDownload(first, 'no-space');
     expect(await storedDocuments(app)).toEqual({});
     await tab(app, /Ενημέρωση/).click();
     // Not stored whole, so the package is still on offer.
@@ -435,9 +477,9 @@ test.describe('storage that fails', () => {
       await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
     }
-    // The menu modules were stored, so the next start goes on to the home screen, and the
-    // update tab offers the package until a download stores it whole.
-    await startHome(app, 'reload');
+    // Not stored whole: the next start is a first run again, until a download stores it whole.
+    await app.reload();
+    await expect(first.getByText(FIRST_TIME)).toBeVisible();
     await tab(app, /Ενημέρωση/).click();
     await expect(app.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
     expect(watch.dialogs).toEqual([]);
@@ -461,7 +503,7 @@ test.describe('storage that fails', () => {
     await app.evaluate(() => ((window as { __kvFull?: boolean }).__kvFull = true));
     await tab(app, /Ενημέρωση/).click();
     const update = app.locator('page-update');
-    await tapDownload(update, 'error');
+    await tapDownload(update, 'no-space');
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
     expect(await storedDocuments(app)).toEqual(documentsOf(a));
     expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
@@ -536,14 +578,14 @@ test.describe('storage that fails', () => {
     await server.packageDir(dir);
     await tab(app, /Ενημέρωση/).click();
     const update = app.locator('page-update');
-    await tapDownload(update, 'error');
+    await tapDownload(update, 'no-space');
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
 
     // With room again: every table is as it was, and the package is still on offer.
     await databaseSpace(app, 'free');
     await startHome(app, 'reload');
     expect(await shownMenu(app)).toEqual(a.menuModules.map((m) => m.title));
-    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual([kept, added].map((t) => `${t} B`));
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual([kept, added]);
     expect(await shownAnnouncements(app)).toEqual(read);
     await tab(app, /Ενημέρωση/).click();
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();

@@ -126,11 +126,30 @@ export function documentsOf(pkg: Pkg): Record<string, unknown> {
       logo: s['organizerCompanyLogo'],
     },
     exhibitors: pkg.exhibitors,
+    images: imageListOf(pkg),
     maps: pkg.maps,
     program: pkg.program,
     speakers: pkg.speakers,
     sponsors: pkg.sponsors,
   };
+}
+
+/** The list of the images a package names, as the app keeps it to fetch again those that never arrived. */
+function imageListOf(pkg: Pkg): Array<{ folder: string; name: unknown; target: string }> {
+  const s = pkg.settings;
+  const inFolder = (folder: string, name: unknown) => ({
+    folder,
+    name,
+    target: `${folder}/${encodeURIComponent(String(name))}`,
+  });
+  const sponsors = pkg.sponsors as Array<{ sponsors?: Array<{ logo: unknown }> }>;
+  return [
+    { folder: 'banners', name: s['congressBanner'], target: 'banner.jpg' },
+    ...(s['sponsoredBy'] ? [{ folder: 'sponsoredBy', name: s['sponsoredBy'], target: 'sponsoredBy.jpg' }] : []),
+    inFolder('company', s['organizerCompanyLogo']),
+    ...sponsors.flatMap((type) => (type.sponsors ?? []).map((sponsor) => inFolder('sponsors', sponsor.logo))),
+    ...(pkg.maps as Array<{ photo: unknown }>).map((map) => inFolder('maps', map.photo)),
+  ];
 }
 
 /** Every Cache Storage cache of the page with the paths it holds. */
@@ -143,6 +162,19 @@ export async function cacheContents(page: Page): Promise<Record<string, string[]
     }
     return out;
   });
+}
+
+/** Every image file a package names, as the app stores it. */
+export function imagesOf(pkg: Pkg): string[] {
+  const s = pkg.settings;
+  const inFolder = (folder: string, name: unknown) => `/data/${folder}/${encodeURIComponent(String(name))}`;
+  const paths = ['/data/banner.jpg', inFolder('company', s['organizerCompanyLogo'])];
+  if (s['sponsoredBy']) paths.push('/data/sponsoredBy.jpg');
+  for (const type of pkg.sponsors as Array<{ sponsors?: Array<{ logo: string }> }>) {
+    for (const sponsor of type.sponsors ?? []) paths.push(inFolder('sponsors', sponsor.logo));
+  }
+  for (const map of pkg.maps as Array<{ photo: string }>) paths.push(inFolder('maps', map.photo));
+  return [...new Set(paths)].sort();
 }
 
 /** The image files the app has stored (paths under its data directory). */
@@ -177,6 +209,7 @@ export async function startHome(page: Page, how: 'open' | 'reload' = 'open'): Pr
 
 export const DOWNLOAD = 'Κατεβασμα Δεδομενων';
 export const NO_CONNECTION = 'Δεν βρέθηκε σύνδεση με το Internet';
+export const NO_SPACE = 'Δεν υπάρχει αρκετός χώρος στη συσκευή';
 
 /** A tab of the tab bar, by its title. */
 export function tab(page: Page, title: string | RegExp): Locator {
@@ -355,15 +388,15 @@ export async function packageRequests(): Promise<number> {
 }
 
 /**
- * Taps the screen's download button (or its no-connection retry) and waits for the outcome
- * of the request it made: the no-connection button, or the idle button again.
+ * Taps the screen's download button (or its danger-coloured retry) and waits for the outcome
+ * of the request it made: the no-connection or no-space button, or the idle button again.
  */
-export async function tapDownload(screen: Locator, outcome: 'ok' | 'error'): Promise<void> {
+export async function tapDownload(screen: Locator, outcome: 'ok' | 'error' | 'no-space'): Promise<void> {
   const before = await packageRequests();
   await screen.locator('ion-button.download').click();
   await expect.poll(packageRequests, { timeout: 30_000 }).toBeGreaterThan(before);
-  if (outcome === 'error') await expect(screen.getByRole('button', { name: NO_CONNECTION })).toBeVisible();
-  else await expect(screen.getByRole('button', { name: DOWNLOAD })).toBeVisible({ timeout: 30_000 });
+  const shown = { ok: DOWNLOAD, error: NO_CONNECTION, 'no-space': NO_SPACE }[outcome];
+  await expect(screen.getByRole('button', { name: shown })).toBeVisible({ timeout: 30_000 });
 }
 
 /**

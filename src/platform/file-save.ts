@@ -1,9 +1,15 @@
+import { refusedDownload } from './files';
+import { IDLE_LIMIT_MS, fetchWhole } from './idle-fetch';
+
 /** The Cache Storage cache that the service worker (public/sw.js) answers /data/ from. */
 export const DATA_CACHE = 'congress-data-v1';
 
 /** The parts of Cache Storage used here. */
 export interface CacheStore {
-  open(name: string): Promise<{ put(key: string, response: Response): Promise<void> }>;
+  open(name: string): Promise<{
+    put(key: string, response: Response): Promise<void>;
+    match(key: string): Promise<Response | undefined>;
+  }>;
 }
 
 /** One download for the files worker, and its answer. */
@@ -16,19 +22,20 @@ export type SaveAnswer = { id: number; ok: true } | { id: number; ok: false; err
 
 /**
  * Fetches a file and puts it in the data cache under its address. It is put only after its
- * whole body has arrived with a success status, so a failed or cut download leaves the
- * earlier file as it was.
+ * whole body has arrived with a success status, so a failed, cut or stalled download leaves
+ * the earlier file as it was.
  */
 export async function saveToCache(
   url: string,
   address: string,
   cacheStore: CacheStore,
   fetchFn: typeof fetch,
+  idleMs = IDLE_LIMIT_MS,
 ): Promise<void> {
-  const reply = await fetchFn(url, { method: 'GET', credentials: 'omit' });
-  if (!reply.ok) throw new Error(`Download of ${url} failed with status ${reply.status}`);
-  // Reading the whole body first: a cut transfer rejects here, before anything is stored.
-  const body = await reply.arrayBuffer();
+  // Read whole first: a cut or stalled transfer rejects here, before anything is stored.
+  const reply = await fetchWhole(url, idleMs, fetchFn);
+  if (reply.status < 200 || reply.status > 299) throw refusedDownload(url, reply.status);
+  const body = reply.body;
   const type = reply.headers.get('content-type');
   const stored = new Response(body, { status: 200, headers: type ? { 'content-type': type } : {} });
   const cache = await cacheStore.open(DATA_CACHE);

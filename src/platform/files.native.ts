@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileFacility } from './files';
+import { FileFacility, refusedDownload } from './files';
+import { IDLE_LIMIT_MS } from './idle-fetch';
 
 let temporaryCount = 0;
 
@@ -21,11 +22,25 @@ export class NativeFiles implements FileFacility {
     this.dataDirectory = address.endsWith('/') ? address : address + '/';
   }
 
-  async download(url: string, relativePath: string): Promise<void> {
-    const reply = await CapacitorHttp.get({ url, responseType: 'blob' });
-    if (reply.status < 200 || reply.status > 299) {
-      throw new Error(`Download of ${url} failed with status ${reply.status}`);
+  async has(relativePath: string): Promise<boolean> {
+    const path = relativePath.split('/').map(decodeURIComponent).join('/');
+    try {
+      await Filesystem.stat({ path, directory: Directory.Data });
+      return true;
+    } catch {
+      return false;
     }
+  }
+
+  async download(url: string, relativePath: string): Promise<void> {
+    // The read limit is the time between two parts of the reply, as on the web.
+    const reply = await CapacitorHttp.get({
+      url,
+      responseType: 'blob',
+      connectTimeout: IDLE_LIMIT_MS,
+      readTimeout: IDLE_LIMIT_MS,
+    });
+    if (reply.status < 200 || reply.status > 299) throw refusedDownload(url, reply.status);
     // Image addresses are percent-encoded; the web view decodes them back to the file name.
     const path = relativePath.split('/').map(decodeURIComponent).join('/');
     const temporary = `${path}.${++temporaryCount}.part`;

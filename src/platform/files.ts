@@ -7,12 +7,29 @@ export interface FileFacility {
   /** Prepares the facility; called once before the app starts. */
   prepare(): Promise<void>;
   /**
+   * Resolves when image addresses that could not be answered so far can be; undefined when
+   * they are answered already. Absent where stored images are answered from the start.
+   */
+  whenImagesServed?(): Promise<void> | undefined;
+  /**
    * Fetches the URL into the relative path below the data directory, creating folders.
    * The file is replaced whole or left as it was; rejects on any failure.
    */
   download(url: string, relativePath: string): Promise<void>;
+  /** Whether a file is stored at the relative path; false when that cannot be told. */
+  has(relativePath: string): Promise<boolean>;
   /** Asks the platform to keep the stored files under storage pressure; never fails. */
   keepStored(): Promise<void>;
 }
 
 export const FILES = new InjectionToken<FileFacility>('files');
+
+/** How a download's error says that the server answered, with a failure status. */
+export function refusedDownload(url: string, status: number): Error {
+  return new Error(`Download of ${url} failed with status ${status}`);
+}
+
+/** Whether a download failed because the server answered with a failure status (also as text from a worker). */
+export function isRefusedDownload(err: unknown): boolean {
+  return err instanceof Error && / failed with status \d+$/.test(err.message);
+}

@@ -1,10 +1,8 @@
 import { isDevMode } from '@angular/core';
-import { CacheStore, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 
 export { DATA_CACHE, type CacheStore } from './file-save';
-
-const CONTROL_WAIT_MS = 5000;
 
 /** Where files go and how they are fetched; each defaults to the page's own. */
 export interface WebFilesOptions {
@@ -13,6 +11,8 @@ export interface WebFilesOptions {
   fetchFn?: typeof fetch;
   /** Starts a worker to download in; without one, downloads run in the page. */
   worker?: () => Worker;
+  /** How long a download in the page may receive nothing before it is given up. */
+  idleMs?: number;
 }
 
 type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
@@ -32,36 +32,40 @@ export class WebFiles implements FileFacility {
   private worker?: Worker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
+  private served?: Promise<void>;
 
   private readonly origin: string;
   private readonly cacheStore: () => CacheStore;
   private readonly fetchFn: typeof fetch;
   private startWorker?: () => Worker;
+  private readonly idleMs: number | undefined;
 
   constructor(options: WebFilesOptions = {}) {
     this.origin = options.origin ?? location.origin;
     this.cacheStore = options.cacheStore ?? (() => caches);
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.startWorker = options.worker;
+    this.idleMs = options.idleMs;
   }
 
   /**
-   * Waits, for a few seconds at most, until the service worker controls the page: until then
-   * no image address under /data/ can be answered.
+   * Nothing to wait for: start-up does not wait for the service worker, which on a first visit
+   * is registered only once a package is stored. The files worker starts when the page is idle,
+   * so the first download does not wait for it either.
    */
   async prepare(): Promise<void> {
-    const sw = navigator.serviceWorker;
-    // The development server registers no worker.
-    if (!sw || sw.controller || isDevMode()) return;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        sw.removeEventListener('controllerchange', done);
-        resolve();
-      };
-      const timer = setTimeout(done, CONTROL_WAIT_MS);
-      sw.addEventListener('controllerchange', done);
-    });
+    const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+    idle(() => this.filesWorker(), { timeout: 3000 });
+  }
+
+  /** Until the service worker controls the page, nothing under /data/ can be answered. */
+  whenImagesServed(): Promise<void> | undefined {
+    const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!sw || sw.controller || isDevMode()) return undefined;
+    this.served ??= new Promise<void>((resolve) =>
+      sw.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    return this.served;
   }
 
   /** Persistent storage, so the browser does not evict the congress data when space runs low. */
@@ -73,8 +77,17 @@ export class WebFiles implements FileFacility {
     }
   }
 
+  async has(relativePath: string): Promise<boolean> {
+    try {
+      const cache = await this.cacheStore().open(DATA_CACHE);
+      return (await cache.match(this.address(relativePath))) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   download(url: string, relativePath: string): Promise<void> {
-    const address = new URL(this.dataDirectory + relativePath, this.origin).href;
+    const address = this.address(relativePath);
     const worker = this.filesWorker();
     if (!worker) return this.inPage({ id: 0, url, address });
     return new Promise((resolve, reject) => {
@@ -84,8 +97,12 @@ export class WebFiles implements FileFacility {
     });
   }
 
+  private address(relativePath: string): string {
+    return new URL(this.dataDirectory + relativePath, this.origin).href;
+  }
+
   private inPage(call: SaveCall): Promise<void> {
-    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn);
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs);
   }
 
   private filesWorker(): Worker | undefined {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { IDLE_LIMIT_MS, fetchWhole } from './idle-fetch';
 
 export interface HttpTextReply {
   status: number;
@@ -7,16 +8,21 @@ export interface HttpTextReply {
 
 /** Plain GET requests: no body, query string, custom header or credentials. */
 export interface HttpFacility {
-  /** Resolves with the status and body text; rejects when no reply arrives. */
+  /** Resolves with the status and body text; rejects when no reply arrives or it stalls. */
   getText(url: string): Promise<HttpTextReply>;
 }
 
 export const HTTP = new InjectionToken<HttpFacility>('http client');
 
-/** fetch serves the browser, the device web view and Node alike. */
+/**
+ * fetch serves the browser, the device web view and Node alike. A request that receives no
+ * byte for `idleMs` is given up, so that a server that never answers fails like one that is down.
+ */
 export class FetchHttp implements HttpFacility {
+  constructor(private readonly idleMs = IDLE_LIMIT_MS) {}
+
   async getText(url: string): Promise<HttpTextReply> {
-    const res = await fetch(url, { method: 'GET', credentials: 'omit' });
-    return { status: res.status, text: await res.text() };
+    const reply = await fetchWhole(url, this.idleMs);
+    return { status: reply.status, text: new TextDecoder().decode(reply.body) };
   }
 }

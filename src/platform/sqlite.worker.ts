@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { WorkerAnswer, WorkerCall, errorText, execute, prepareDatabase } from './sqlite-core';
+import { NO_SPACE, isNoSpace } from './storage-errors';
 
 /** The part of the worker's global scope used here (the app compiles against the page's types). */
 interface WorkerScope {
@@ -7,6 +8,30 @@ interface WorkerScope {
   postMessage(message: WorkerAnswer): void;
 }
 const scope = self as unknown as WorkerScope;
+
+/**
+ * Set when the file system refused a write for want of space during the current call: the
+ * VFS turns that into a plain I/O error, and the page needs to tell a full device apart.
+ */
+let refusedForSpace = false;
+
+function noteRefusedWrites(): void {
+  const handle = (self as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle;
+  if (!handle) return;
+  const proto = handle.prototype as Record<'write' | 'truncate', (...args: unknown[]) => unknown>;
+  for (const name of ['write', 'truncate'] as const) {
+    const original = proto[name];
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (err) {
+        if (isNoSpace(err)) refusedForSpace = true;
+        throw err;
+      }
+    };
+  }
+}
+noteRefusedWrites();
 
 let pool: Promise<SAHPoolUtil> | undefined;
 const open = new Map<string, Database>();
@@ -34,12 +59,14 @@ async function database(name: string): Promise<Database> {
 }
 
 async function answer(call: WorkerCall): Promise<WorkerAnswer> {
+  refusedForSpace = false;
   try {
     const db = await database(call.name);
     const result = call.request.kind === 'open' ? null : execute(db, call.request);
     return { id: call.id, ok: true, result };
   } catch (err) {
-    return { id: call.id, ok: false, error: errorText(err) };
+    const error = refusedForSpace ? `${NO_SPACE}: ${errorText(err)}` : errorText(err);
+    return { id: call.id, ok: false, error };
   }
 }
 

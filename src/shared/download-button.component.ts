@@ -14,6 +14,8 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 export class DownloadButtonComponent {
   @Input() working = false;
   @Input() noInternet = false;
+  /** The failed download could not store the package for want of space on the device. */
+  @Input() noSpace = false;
   @Input({ required: true }) idleLabel!: string;
   @Input({ required: true }) workingLabel!: string;
   /** Both forms stay tappable while a download runs: a tap then starts another one. */

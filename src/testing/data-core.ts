@@ -27,8 +27,8 @@ export class RecordingFiles implements FileFacility {
   readonly dataDirectory: string;
   private readonly inner: WebFiles;
 
-  constructor(cache: MemoryCacheStore) {
-    this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache });
+  constructor(cache: MemoryCacheStore, options: { idleMs?: number } = {}) {
+    this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache, idleMs: options.idleMs });
     this.dataDirectory = this.inner.dataDirectory;
   }
 
@@ -39,6 +39,10 @@ export class RecordingFiles implements FileFacility {
 
   async keepStored(): Promise<void> {
     this.keepAsked++;
+  }
+
+  has(relativePath: string): Promise<boolean> {
+    return this.inner.has(relativePath);
   }
 
   download(url: string, relativePath: string): Promise<void> {

@@ -16,6 +16,12 @@ export class MemoryCacheStore implements CacheStore {
         const bytes = new Uint8Array(await response.arrayBuffer());
         entries.set(key, { type: response.headers.get('content-type'), bytes });
       },
+      async match(key: string): Promise<Response | undefined> {
+        const entry = entries.get(key);
+        return (
+          entry && new Response(entry.bytes.slice(), { headers: entry.type ? { 'content-type': entry.type } : {} })
+        );
+      },
     };
   }
 

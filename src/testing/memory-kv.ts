@@ -8,8 +8,16 @@ import type { KeyValueFacility } from '../platform/kv-store';
 export class MemoryKeyValueStore implements KeyValueFacility {
   private readonly documents = new Map<string, unknown>();
   private tail: Promise<unknown> = Promise.resolve();
-  /** Keys whose writes fail, as a full or broken store would. */
+  /** Keys whose writes fail, as a broken store would. */
   readonly failingKeys = new Set<string>();
+  /** While true, every write fails with the browser's quota error, as on a full device. */
+  full = false;
+  /**
+   * Keys whose writes never complete, holding everything issued after them, as when the app
+   * is killed in the middle of the write; `dropHeld` loses them and lets the store go on.
+   */
+  readonly heldKeys = new Set<string>();
+  private readonly held: Array<() => void> = [];
   /** Every operation in the order applied, as "get key" or "set key". */
   readonly applied: string[] = [];
 
@@ -23,11 +31,29 @@ export class MemoryKeyValueStore implements KeyValueFacility {
   }
 
   set(key: string, value: unknown): Promise<void> {
+    if (this.heldKeys.has(key)) {
+      const lost = this.tail.then(
+        () =>
+          new Promise<void>((_resolve, reject) => {
+            this.applied.push(`held ${key}`);
+            this.held.push(() => reject(new Error(`Key-value store: the write of ${key} was lost`)));
+          }),
+      );
+      this.tail = lost.catch(() => undefined);
+      return lost;
+    }
     return this.enqueue(() => {
       this.applied.push(`set ${key}`);
+      if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       if (this.failingKeys.has(key)) throw new Error(`Key-value store: cannot write ${key}`);
       this.documents.set(key, structuredClone(value));
     });
+  }
+
+  /** Loses the held writes and lets the operations after them run. */
+  dropHeld(): void {
+    this.heldKeys.clear();
+    for (const lose of this.held.splice(0)) lose();
   }
 
   async driver(): Promise<string> {

@@ -5,6 +5,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { PlatformReady } from '../../platform/ready';
+import { OfflineShell } from '../../shared/offline-shell';
 
 /** The first tab's root at every start: prepares the database, then gives way to the home screen. */
 @Component({
@@ -17,6 +18,8 @@ export class FirstRunPage implements OnInit {
   working = false;
   firstRun = false;
   noInternet = false;
+  /** The last download failed because the device's storage is full. */
+  noSpace = false;
 
   /** Set once the home screen has been asked for: a second request would only be ignored by the router. */
   private movedOn = false;
@@ -31,6 +34,7 @@ export class FirstRunPage implements OnInit {
     private readonly nav: Navigation,
     private readonly api: ApitalkProvider,
     private readonly updater: UpdaterProvider,
+    private readonly offlineShell: OfflineShell,
   ) {
     // Both wait for readiness and run in this order: the Back action comes first.
     backActions.installExitPrompt();
@@ -63,8 +67,12 @@ export class FirstRunPage implements OnInit {
     this.working = true;
     this.noInternet = false;
     this.api.getData((status) => {
+      this.noSpace = status === 'error' && this.api.lastFailure === 'no-space';
       if (status === 'error') this.noInternet = true;
-      else this.goHome();
+      else {
+        this.offlineShell.request();
+        this.goHome();
+      }
       this.working = false;
     });
   }

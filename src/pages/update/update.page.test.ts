@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BackActions } from '../../app/back-actions';
 import { Status } from '../../models/records';
-import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { ApitalkProvider, DownloadFailure } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdatePageModule } from './update.module';
 import { UpdatePage } from './update.page';
@@ -9,16 +9,18 @@ import { UpdatePage } from './update.page';
 describe('UpdatePage', () => {
   function render(state: { newData?: string; dataVersion: number }) {
     const downloads: Array<(status: Status) => void> = [];
+    const api = {
+      lastFailure: undefined as DownloadFailure | undefined,
+      getData: (done: (s: Status) => void) => downloads.push(done),
+      getAnnouncements: vi.fn(),
+    };
     const installExitPrompt = vi.fn();
-    const getAnnouncements = vi.fn();
+    const getAnnouncements = api.getAnnouncements;
     TestBed.configureTestingModule({
       imports: [UpdatePageModule],
       providers: [
         { provide: BackActions, useValue: { installExitPrompt } },
-        {
-          provide: ApitalkProvider,
-          useValue: { getData: (done: (s: Status) => void) => downloads.push(done), getAnnouncements },
-        },
+        { provide: ApitalkProvider, useValue: api },
       ],
     });
     const conf = TestBed.inject(MainconfProvider);
@@ -33,6 +35,7 @@ describe('UpdatePage', () => {
       el,
       conf,
       downloads,
+      api,
       installExitPrompt,
       getAnnouncements,
       button,
@@ -76,14 +79,18 @@ describe('UpdatePage', () => {
     expect(t.button().querySelector('.label')?.textContent).toBe(' Κατεβασμα Δεδομενων');
   });
 
-  it('a failed download keeps the badge and shows the danger button, which retries', () => {
+  it.each<[DownloadFailure, string]>([
+    ['other', 'Δεν βρέθηκε σύνδεση με το Internet'],
+    ['no-space', 'Δεν υπάρχει αρκετός χώρος στη συσκευή'],
+  ])('a failed download (%s) keeps the badge and shows the danger button "%s", which retries', (why, text) => {
     const t = render({ newData: '!', dataVersion: 12 });
     t.tap();
+    t.api.lastFailure = why;
     t.finish('error');
     expect(t.conf.newData).toBe('!');
     expect(t.cards()).toEqual(['update-available', 'notice']);
     expect(t.button().getAttribute('color')).toBe('danger');
-    expect(t.button().textContent?.trim()).toBe('Δεν βρέθηκε σύνδεση με το Internet');
+    expect(t.button().textContent?.trim()).toBe(text);
     expect(t.button().querySelector('ion-icon')?.getAttribute('name')).toBe('alert');
     t.tap();
     expect(t.button().querySelector('.label')?.textContent).toBe(' Κατεβαινει...');

@@ -2,6 +2,7 @@ import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DataPackage, Status } from '../../models/records';
+import { FetchHttp, type HttpTextReply } from '../../platform/http';
 import { ContentServer, startContentServer } from '../../testing/content-server';
 import {
   Device,
@@ -16,7 +17,7 @@ import {
   withSchema,
 } from '../../testing/data-core';
 import { StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
-import { DB_NAME, MainconfProvider } from '../mainconf/mainconf';
+import { DownloadFailure } from './apitalk';
 
 let logs: string[];
 
@@ -38,6 +39,44 @@ async function freshApp(options: StartOptions = {}): Promise<{ device: Device; s
   const s = startServices(device, options);
   await withSchema(device, s);
   return { device, s };
+}
+
+/** Answers from a table, except that requests for the held address never get an answer. */
+class HoldingHttp extends StaticHttp {
+  held: string | undefined;
+  holding = 0;
+
+  override getText(url: string): Promise<HttpTextReply> {
+    if (this.held === undefined || !url.includes(this.held)) return super.getText(url);
+    this.holding++;
+    return new Promise(() => undefined);
+  }
+}
+
+/** The device's image cache, except that downloads to the held path never end. */
+class HoldingFiles extends RecordingFiles {
+  held: string | undefined;
+  holding = 0;
+
+  constructor(device: Device) {
+    super(device.cache);
+  }
+
+  override download(url: string, relativePath: string): Promise<void> {
+    if (this.held === undefined || !relativePath.startsWith(this.held)) return super.download(url, relativePath);
+    this.holding++;
+    return new Promise(() => undefined);
+  }
+}
+
+/** What a new start of the app on the device concludes: first run or not, the release, the update badge. */
+async function nextStart(device: Device) {
+  const s = startServices(device);
+  await s.conf.readDataVersion();
+  s.updater.createSchema();
+  const firstRun = await reported<boolean>((done) => s.updater.isFirstRun(done));
+  await device.db.idle();
+  return { firstRun, dataVersion: s.conf.dataVersion, newData: s.conf.newData };
 }
 
 const download = (s: Services) => reported<Status>((done) => s.api.getData(done));
@@ -118,6 +157,7 @@ describe('the full download, from a small package', () => {
       'set sponsors',
       'set exhibitors',
       'set maps',
+      'set images',
     ]);
   });
 
@@ -233,34 +273,67 @@ describe('the full download, from a small package', () => {
 });
 
 describe('what the full download reports about its writes', () => {
-  it('reports "error" when a document cannot be written, and the next start offers the update again', async () => {
-    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
-    device.kv.failingKeys.add('speakers');
+  it.each<[string, (d: Device) => Promise<void> | void, DownloadFailure]>([
+    ['a key-value store that is full', (d) => void (d.kv.full = true), 'no-space'],
+    ['a document write that fails otherwise', (d) => void d.kv.failingKeys.add('speakers'), 'other'],
+    // SQLite's own "database or disk is full": a page limit at the current size.
+    [
+      'a database that is full',
+      async (d) => {
+        const [{ page_count: n }] = await rows(d, 'PRAGMA page_count');
+        await rows(d, `PRAGMA max_page_count = ${Number(n)}`);
+      },
+      'no-space',
+    ],
+    ['a statement that fails otherwise', (d) => rows(d, 'DROP TABLE congressInfo').then(() => undefined), 'other'],
+  ])('with %s reports "error", says why, and asks to keep nothing', async (_label, fault, why) => {
+    // A text that needs pages of its own.
+    const pkg = { ...smallPackage(5), congressInfo: [{ menuId: 101, description: 'x'.repeat(20_000) }] };
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(pkg)) });
+    await fault(device);
     expect(await download(s)).toBe('error');
+    expect(s.api.lastFailure).toBe(why);
     // Only a completed download asks the platform to keep the data.
     expect((s.files as RecordingFiles).keepAsked).toBe(0);
-    // Offered again at once, although the release number in memory is already the new one.
-    expect([s.conf.dataVersion, s.conf.newData]).toEqual([5, '!']);
-    await device.db.idle();
-    expect(await rows(device, "SELECT value FROM settings WHERE alias = 'downloadPending'")).toEqual([{ value: '5' }]);
-    const next = new MainconfProvider(undefined, device.db);
-    await next.readDataVersion();
-    expect([next.dataVersion, next.newData]).toEqual([5, '!']);
-    // The first-run rule stays: the menus of this run were stored.
-    expect(await reported((done) => startServices(device).updater.isFirstRun(done))).toBe(false);
-
-    device.kv.failingKeys.clear();
-    expect(await download(s)).toBe('ok');
-    expect((s.files as RecordingFiles).keepAsked).toBe(1);
-    const after = new MainconfProvider(undefined, device.db);
-    await after.readDataVersion();
-    expect([after.dataVersion, after.newData]).toEqual([5, undefined]);
   });
 
-  it('reports "error" when a statement of its run fails', async () => {
-    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage())) });
-    await device.db.direct(DB_NAME, 'DROP TABLE congressInfo');
-    expect(await download(s)).toBe('error');
+  it.each([
+    ['a first download', 0, [0, undefined], true],
+    ['an update from release 4', 4, [4, '!'], false],
+  ])(
+    'a document that cannot be written leaves %s undone: release %s shown, and so at the next start until one completes',
+    async (_label, before, [version, badge], firstRun) => {
+      const http = new StaticHttp(replies(smallPackage(4)));
+      const { device, s } = await freshApp({ http });
+      if (before > 0) expect(await download(s)).toBe('ok');
+      http.replies['api/updateMobileData'] = smallPackage(5);
+      device.kv.failingKeys.add('speakers');
+      expect(await download(s)).toBe('error');
+      expect([s.conf.dataVersion, s.conf.newData]).toEqual([version, badge]);
+      await device.db.idle();
+      expect(await nextStart(device)).toEqual({ firstRun, dataVersion: version, newData: badge });
+
+      device.kv.failingKeys.clear();
+      expect(await download(s)).toBe('ok');
+      expect(s.conf.dataVersion).toBe(5);
+      expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 5, newData: undefined });
+    },
+  );
+
+  it('keeps the mark of a download still storing when an overlapping one completes', async () => {
+    const http = new HoldingHttp(replies(smallPackage(4)));
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    http.replies['api/updateMobileData'] = smallPackage(5);
+    // The first run waits at its poll, its mark stored; the second runs through meanwhile.
+    http.held = 'api/getAnnouncements';
+    void download(s);
+    await vi.waitFor(() => expect(http.holding).toBe(1));
+    http.held = undefined;
+    expect(await download(s)).toBe('ok');
+    await device.db.idle();
+    // The first run never finishes (the app is closed): the next start still knows it.
+    expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 4, newData: '!' });
   });
 
   it('stops at the first step that cannot open the database and reports "error"', async () => {
@@ -279,6 +352,76 @@ describe('what the full download reports about its writes', () => {
     expect(await rows(device, 'SELECT COUNT(*) AS n FROM menuModules')).toEqual([{ n: 2 }]);
     expect(await rows(device, 'SELECT COUNT(*) AS n FROM settings')).toEqual([{ n: 9 }]);
   });
+});
+
+describe('a download cut short (the app closed or killed)', () => {
+  /** Ways to stop a run at one point of the sequence, for good, as a killed app stops. */
+  const points: Array<
+    [
+      string,
+      (d: Device, http: HoldingHttp, files: HoldingFiles) => void,
+      (d: Device, http: HoldingHttp, files: HoldingFiles) => boolean,
+    ]
+  > = [
+    [
+      'at its poll, with only the release stored',
+      (_d, http) => void (http.held = 'api/getAnnouncements'),
+      (_d, http) => http.holding > 0,
+    ],
+    [
+      'at the organizer logo, after menus and facts',
+      (_d, _h, files) => void (files.held = 'company/'),
+      (_d, _h, files) => files.holding > 0,
+    ],
+    ['between the documents', (d) => void d.kv.heldKeys.add('speakers'), (d) => d.kv.applied.includes('held speakers')],
+  ];
+
+  it.each(
+    points.flatMap(([at, hold, reached]) => [
+      { run: 'a first download', at, hold, reached, before: 0 },
+      { run: 'an update', at, hold, reached, before: 4 },
+    ]),
+  )(
+    '$run cut short $at: the next start shows the package before it, schedule and read marks intact',
+    async ({ hold, reached, before }) => {
+      const http = new HoldingHttp(replies(smallPackage(4)));
+      const device = newDevice();
+      const files = new HoldingFiles(device);
+      const s = startServices(device, { http, files });
+      await withSchema(device, s);
+      if (before > 0) expect(await download(s)).toBe('ok');
+      expect(await reported((done) => s.updater.addSchedule(7, done))).toBe('ok');
+      await rows(device, 'INSERT INTO announcementsRead (remoteId) VALUES (1)');
+      const kept = async () => [
+        await rows(device, 'SELECT * FROM schedule'),
+        await rows(device, 'SELECT * FROM announcementsRead'),
+      ];
+      const keptBefore = await kept();
+
+      http.replies['api/updateMobileData'] = smallPackage(5);
+      hold(device, http, files);
+      const done = vi.fn();
+      s.api.getData(done);
+      await vi.waitFor(() => expect(reached(device, http, files)).toBe(true));
+      await device.db.idle();
+      expect(done).not.toHaveBeenCalled();
+
+      const expected =
+        before > 0
+          ? { firstRun: false, dataVersion: before, newData: '!' }
+          : { firstRun: true, dataVersion: 0, newData: undefined };
+      expect(await nextStart(device)).toEqual(expected);
+      expect(await kept()).toEqual(keptBefore);
+
+      // A later download that completes clears it.
+      device.kv.dropHeld();
+      const again = startServices(device, { http: new StaticHttp(replies(smallPackage(5))) });
+      await withSchema(device, again);
+      expect(await download(again)).toBe('ok');
+      expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 5, newData: undefined });
+      expect(await kept()).toEqual(keptBefore);
+    },
+  );
 });
 
 describe('the announcement poll', () => {
@@ -403,13 +546,107 @@ describe('against the content server', () => {
     },
   );
 
+  it.each([
+    ['a package request', 'error', 'package'],
+    ['a poll', 'ok', 'announcements'],
+    ["the organizer's logo", 'ok', 'images'],
+  ])('gives up %s the server never answers; the download reports "%s"', async (_label, status, route) => {
+    // Held far longer than the limit these requests are given.
+    await server.control('fault', { route, kind: 'slow', ms: 60_000 });
+    const device = newDevice();
+    const files = new RecordingFiles(device.cache, { idleMs: 500 });
+    const s = startServices(device, { apiBase: server.base, http: new FetchHttp(500), files });
+    await withSchema(device, s);
+    expect(await download(s)).toBe(status);
+    expect(s.api.lastFailure).toBe(status === 'ok' ? undefined : 'other');
+  });
+
   it('still reports "ok" when the poll and every image fail', async () => {
     await server.control('fault', { route: 'announcements', kind: '503' });
     await server.control('fault', { route: 'images', kind: '404' });
     const { device, s } = await freshApp({ apiBase: server.base });
     expect(await download(s)).toBe('ok');
     expect(device.kv.peek('company')).toMatchObject({ logo: 'ilios-logo.png' });
+    // Its image requests end after its report; none may land in the next test's log.
+    await vi.waitFor(async () =>
+      expect((await server.log()).filter((l) => l.includes('/assets/'))).toHaveLength(demoImages.length),
+    );
     expect(device.cache.keys('congress-data-v1')).toEqual([]);
+  });
+
+  describe('images the stored package names that are not stored', () => {
+    /** Image requests the server logged, as "path outcome". */
+    const imageRequests = async () =>
+      (await server.log()).filter((l) => l.includes('/assets/')).map((l) => l.split(' ').slice(1, 3).join(' '));
+
+    it('are fetched again at a later start once the server answers, without the package', async () => {
+      await server.control('fault', { route: 'images', kind: '404' });
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await vi.waitFor(async () => expect((await imageRequests()).length).toBe(demoImages.length));
+      // Refused by the server in this run: a poll of the same run asks for none of them again.
+      expect(await poll(s)).toBe('ok');
+      await device.db.idle();
+      expect((await imageRequests()).length).toBe(demoImages.length);
+      expect(device.cache.keys('congress-data-v1')).toEqual([]);
+
+      await server.control('reset');
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      const log = await server.log();
+      expect(log.filter((l) => l.includes('updateMobileData'))).toEqual([]);
+    });
+
+    it('are fetched again each, and only they, when some were lost', async () => {
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      const lost = ['http://localhost:4200/data/banner.jpg', `http://localhost:4200/data/maps/${demo.maps[0].photo}`];
+      for (const key of lost) device.cache.caches.get('congress-data-v1')!.delete(key);
+      await server.control('reset');
+
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+      expect((await imageRequests()).sort()).toEqual(
+        [
+          `/assets/files/karvel/banners/${demo.settings.congressBanner}`,
+          `/assets/files/karvel/maps/${demo.maps[0].photo}`,
+        ]
+          .map((p) => `${p} 200`)
+          .sort(),
+      );
+      // Once all are in place, later polls of the run ask for none.
+      await server.control('reset');
+      expect(await poll(next)).toBe('ok');
+      expect(await imageRequests()).toEqual([]);
+    });
+
+    it('are stored whole or not at all: one cut short is fetched again at the next poll', async () => {
+      await server.control('fault', { route: 'images', kind: '404' });
+      const { device, s } = await freshApp({ apiBase: server.base });
+      expect(await download(s)).toBe('ok');
+      await server.control('fault', { route: 'images', kind: 'cut' });
+      const next = startServices(device, { apiBase: server.base });
+      expect(await poll(next)).toBe('ok');
+      await vi.waitFor(async () =>
+        expect((await imageRequests()).filter((l) => l.endsWith(' 200')).length).toBeGreaterThanOrEqual(
+          new Set(demoImages).size,
+        ),
+      );
+      expect(device.cache.keys('congress-data-v1')).toEqual([]);
+
+      await server.control('reset');
+      // Each poll starts a pass unless the one before it is still ending.
+      await vi.waitFor(
+        async () => {
+          await poll(next);
+          expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys());
+        },
+        { timeout: 5000 },
+      );
+    });
   });
 
   it('keeps the earlier images whole when a later download of them is cut', async () => {

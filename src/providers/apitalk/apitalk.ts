@@ -1,22 +1,39 @@
-import { Inject, Injectable } from '@angular/core';
-import { Status } from '../../models/records';
+import { Inject, Injectable, Optional } from '@angular/core';
+import { DataPackage, Status } from '../../models/records';
+import { isNoSpace } from '../../platform/storage-errors';
 import { HTTP, HttpFacility } from '../../platform/http';
-import { MainconfProvider } from '../mainconf/mainconf';
+import { DownloadActivity } from '../../shared/download-activity';
+import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
-import { StoreStep, reportStep } from '../updater/report';
+import { StoreRun, StoreStep, reportStep } from '../updater/report';
 import { UpdaterProvider } from '../updater/updater';
 import { checkAnnouncementsReply, checkDataPackage } from './replies';
+
+/** Why a full download reported "error": the device's storage was full, or anything else. */
+export type DownloadFailure = 'no-space' | 'other';
 
 /** The only component that talks to the content server. */
 @Injectable({ providedIn: 'root' })
 export class ApitalkProvider {
   private readonly base: string;
+  /**
+   * Why the last full download that reported "error" failed: "no-space" when the device's
+   * storage was full, "other" for every other cause.
+   */
+  lastFailure: DownloadFailure | undefined = undefined;
+
+  /** Tells this run's marks apart from those a run of an earlier start left. */
+  private readonly startToken = Math.random().toString(36).slice(2, 10);
+  private runs = 0;
+  /** The marks of the runs storing a package now, with the release each stores. */
+  private readonly storing = new Map<string, number>();
 
   constructor(
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {
     this.base = conf.apiDomain;
   }
@@ -29,13 +46,15 @@ export class ApitalkProvider {
   getData(done: (status: Status) => void): void {
     const report = once(done);
     const started = performance.now();
-    this.download().then(
-      (status) => {
-        if (status === 'ok') measure('full download', started);
-        report(status);
+    this.activity.track(this.download()).then(
+      (outcome) => {
+        if (outcome === 'ok') measure('full download', started);
+        else this.lastFailure = outcome;
+        report(outcome === 'ok' ? 'ok' : 'error');
       },
       (err: unknown) => {
         console.error('The full download failed', err);
+        this.lastFailure = 'other';
         report('error');
       },
     );
@@ -46,81 +65,70 @@ export class ApitalkProvider {
     reportStep(this.poll(), done);
   }
 
-  private async download(): Promise<Status> {
+  private async download(): Promise<'ok' | DownloadFailure> {
     let reply: unknown;
     try {
       reply = await this.getJson(`${this.base}api/updateMobileData`);
     } catch (err) {
       console.error('Unable to download the congress data', err);
-      return 'error';
+      return 'other';
     }
     console.log(reply);
     const checked = checkDataPackage(reply);
     if (!checked.ok) {
       console.error('The congress data package cannot be used:', checked.problem);
-      return 'error';
+      return 'other';
     }
-    const pkg = checked.reply;
-    const menus = pkg.menuModules;
-
-    const writes: Array<Promise<void>> = [];
-    const step = (s: StoreStep): Promise<Status> => {
-      s.written.catch(() => undefined);
-      writes.push(s.written);
-      return s.reported;
-    };
-
-    if ((await step(this.updater.markDownloadPending(checked.releaseId))) === 'error') return 'error';
-    void step(this.updater.storeDataVersion(checked.releaseId));
-    // The poll's outcome does not matter to the download, only the announcements it stores.
-    await step(this.poll());
-    const steps = [
-      () => this.updater.storeMenus(menus),
-      () => this.updater.storeSettings(pkg.settings),
-      () => this.updater.storeCongressInfo(pkg.congressInfo),
-      () => this.updater.storeCongressProgram(pkg.program, pkg.speakers),
-      () => this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors),
-    ];
-    for (const next of steps) {
-      if ((await step(next())) === 'error') return this.storedInPart();
-    }
-
-    const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
-    if (failed) {
-      console.error('The congress data could not be stored completely', failed.reason);
-      return this.storedInPart();
-    }
-    const clear = this.updater.clearDownloadPending();
-    if ((await step(clear)) === 'error') return this.storedInPart();
+    const mark = pendingMark(this.conf.dataVersion, `${this.startToken}-${++this.runs}`);
+    this.storing.set(mark, checked.releaseId);
     try {
-      await clear.written;
+      await this.store(checked.reply, checked.releaseId, mark);
     } catch (err) {
       console.error('The congress data could not be stored completely', err);
-      return this.storedInPart();
+      // The previous package stays the one in use, flagged; a first download stays undone.
+      if (this.conf.dataVersion > 0) this.conf.newData = '!';
+      return isNoSpace(err) ? 'no-space' : 'other';
+    } finally {
+      this.storing.delete(mark);
     }
+    this.conf.dataVersion = checked.releaseId;
     this.updater.keepStoredData();
     return 'ok';
   }
 
-  /**
-   * A package stored only in part: the release number in memory is already the new one, so
-   * the update is flagged here, as its mark flags it at the next start.
-   */
-  private storedInPart(): Status {
-    this.conf.newData = '!';
-    return 'error';
+  /** The steps of the full download, in order; throws when anything of it was not stored. */
+  private async store(pkg: DataPackage, releaseId: number, mark: string): Promise<void> {
+    const run = new StoreRun();
+    // Stored before anything else, so that a run cut short at any point is known at the next start.
+    await run.completed(this.updater.markDownloadPending(mark));
+    run.leave(this.updater.storeDataVersion(releaseId));
+    // The poll's outcome does not matter to the download, only the announcements it stores.
+    await run.reported(this.poll());
+    await run.step(this.updater.storeMenus(pkg.menuModules));
+    await run.step(this.updater.storeSettings(pkg.settings));
+    await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
+    await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
+    run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
+    await run.allSettled();
+    await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
+  }
+
+  /** The release the server's packages are compared with: the stored one, or one being stored. */
+  private knownRelease(): number {
+    return Math.max(this.conf.dataVersion, ...this.storing.values());
   }
 
   private poll(): StoreStep {
     const outcome = this.pollOnce();
     return {
       reported: outcome.then((o) => o.status),
-      written: outcome.then((o) => o.written),
+      settled: outcome.then((o) => o.settled),
     };
   }
 
-  private async pollOnce(): Promise<{ status: Status; written: Promise<void> }> {
-    const nothing = { written: Promise.resolve() };
+  private async pollOnce(): Promise<{ status: Status; settled: Promise<void> }> {
+    const nothing = { settled: Promise.resolve() };
     const lastId = await new Promise<number>((resolve) => this.updater.getLastAnnouncement(resolve));
     const id = Number.isSafeInteger(lastId) && lastId >= 0 ? lastId : 0;
     let reply: unknown;
@@ -132,16 +140,18 @@ export class ApitalkProvider {
     }
     const checked = checkAnnouncementsReply(reply);
     // A newer release is flagged even when the rest of the reply cannot be used.
-    if (checked.releaseId !== undefined && checked.releaseId > this.conf.dataVersion) this.conf.newData = '!';
+    if (checked.releaseId !== undefined && checked.releaseId > this.knownRelease()) this.conf.newData = '!';
     if (!checked.ok) {
       console.error('The announcements reply cannot be used:', checked.problem);
       return { status: 'error', ...nothing };
     }
+    // The server answers: the time to fetch what a stored package lacks, unless one is being stored.
+    if (this.storing.size === 0) this.updater.fetchMissingImages();
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);
-      stored.written.catch(() => undefined);
-      return { status: await stored.reported, written: stored.written };
+      stored.settled.catch(() => undefined);
+      return { status: await stored.reported, settled: stored.settled };
     }
     return { status: 'ok', ...nothing };
   }

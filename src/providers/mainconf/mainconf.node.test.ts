@@ -59,9 +59,21 @@ describe('the start-up read', () => {
     ['a table without the row', [create], 0, undefined],
     ['release 12 stored as text', [create, insert('dataVersion', '12')], 12, undefined],
     [
-      'a download cut short after storing release 13',
-      [create, insert('dataVersion', '13'), insert('downloadPending', '13')],
-      13,
+      'an update from release 12 cut short after storing release 13',
+      [create, insert('dataVersion', '13'), insert('downloadPending', '12 a-1')],
+      12,
+      '!',
+    ],
+    [
+      'a first download cut short after storing release 13',
+      [create, insert('dataVersion', '13'), insert('downloadPending', '0 a-1')],
+      0,
+      undefined,
+    ],
+    [
+      'two updates cut short, from releases 12 and 11',
+      [create, insert('dataVersion', '13'), insert('downloadPending', '12 a-2'), insert('downloadPending', '11 a-1')],
+      11,
       '!',
     ],
   ])('after %s: release %s, update badge %s', async (_label, setup, release, badge) => {

@@ -2,13 +2,46 @@ import { Inject, Injectable, Optional } from '@angular/core';
 import { BUILD_SETTINGS, apiBaseUrl } from '../../config/build-settings';
 import { Day, Exhibitor, Speaker } from '../../models/records';
 import { toWholeNumber } from '../../shared/by-value';
-import { DATABASE, DatabaseFacility } from '../../platform/database';
+import { DATABASE, DatabaseFacility, SqlRow } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
 import { measure } from '../../shared/measure';
 
 export const DB_NAME = 'pelmaro.db';
-/** Settings alias of the mark that a full download is storing a package and has not finished. */
+/**
+ * Settings alias of the marks of full downloads that have begun storing and not finished: one
+ * row per run, valued "<release stored completely before it> <run token>".
+ */
 export const DOWNLOAD_PENDING = 'downloadPending';
+
+/** The value of a run's mark: the release that was complete when it began, and the run's token. */
+export function pendingMark(completeRelease: number, token: string): string {
+  return `${completeRelease} ${token}`;
+}
+
+/** What the `dataVersion` and `downloadPending` rows say about the stored package. */
+export interface StoredRelease {
+  /** The release of the last package stored completely (0: none); undefined when no row tells. */
+  complete: number | undefined;
+  /** A download began storing and did not finish. */
+  cutShort: boolean;
+}
+
+/**
+ * The stored `dataVersion` is the release a download began to store, so while a mark is left
+ * the release before it is the one complete; with several marks, the oldest.
+ */
+export function storedRelease(rows: SqlRow[]): StoredRelease {
+  const marks = rows.filter((r) => r['alias'] === DOWNLOAD_PENDING);
+  if (marks.length > 0) {
+    const before = marks.map((m) => toWholeNumber(String(m['value'] ?? '').split(' ')[0]) ?? 0);
+    return { complete: Math.max(0, Math.min(...before)), cutShort: true };
+  }
+  const version = rows.find((r) => r['alias'] === 'dataVersion');
+  return { complete: version ? toWholeNumber(version['value']) : undefined, cutShort: false };
+}
+
+/** Reads the rows that `storedRelease` needs. */
+export const SELECT_RELEASE_ROWS = `SELECT alias, value FROM settings WHERE alias IN ('dataVersion', '${DOWNLOAD_PENDING}') ORDER BY id`;
 
 /** The shared state: build settings and the run-time values every screen reads and assigns. */
 @Injectable({ providedIn: 'root' })
@@ -36,8 +69,8 @@ export class MainconfProvider {
   }
 
   /**
-   * The start-up read: loads the stored release number; reports nothing. A download that was
-   * cut short (its mark is still stored) flags the update as available again.
+   * The start-up read: loads the release of the last package stored completely; reports
+   * nothing. An update that was cut short flags the update as available again.
    */
   async readDataVersion(): Promise<void> {
     if (!this.db) return;
@@ -50,14 +83,10 @@ export class MainconfProvider {
       return;
     }
     try {
-      const { rows } = await conn.run('SELECT alias, value FROM settings WHERE alias IN (?, ?) ORDER BY id', [
-        'dataVersion',
-        DOWNLOAD_PENDING,
-      ]);
-      const version = rows.find((r) => r['alias'] === 'dataVersion');
-      const value = version ? toWholeNumber(version['value']) : undefined;
-      if (value !== undefined) this.dataVersion = value;
-      if (rows.some((r) => r['alias'] === DOWNLOAD_PENDING)) this.newData = '!';
+      const { rows } = await conn.run(SELECT_RELEASE_ROWS);
+      const { complete, cutShort } = storedRelease(rows);
+      if (complete !== undefined) this.dataVersion = complete;
+      if (cutShort && this.dataVersion > 0) this.newData = '!';
       measure('start-up read', started);
     } catch {
       // On the very first start the table does not exist yet; that is not an error.

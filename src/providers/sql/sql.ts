@@ -1,9 +1,19 @@
 import { Inject, Injectable } from '@angular/core';
 import { CongressSettings } from '../../models/records';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
-import { DB_NAME } from '../mainconf/mainconf';
 import { isContentAlias } from '../updater/updater';
-import { once } from '../../shared/once';
+import { readOnce } from './query';
+
+/** What an empty settings table reads as. */
+const NO_SETTINGS: CongressSettings = {
+  congressName: 'undefined',
+  dates: 'undefined',
+  location: 'undefined',
+  venue: 'undefined',
+  website: 'undefined',
+  sponsoredBy: 'undefined',
+  menuType: 1,
+};
 
 /** The two database reads for screens. */
 @Injectable({ providedIn: 'root' })
@@ -18,38 +28,24 @@ export class SqlProvider {
    * query reports nothing, so callers keep what they show.
    */
   getSettings(done: (settings: CongressSettings) => void): void {
-    const report = once(done);
-    this.db.open(DB_NAME).then(
-      (conn) =>
-        conn.run('SELECT alias, value FROM settings ORDER BY id').then(
-          ({ rows }) => {
-            if (rows.length === 0) {
-              report({
-                congressName: 'undefined',
-                dates: 'undefined',
-                location: 'undefined',
-                venue: 'undefined',
-                website: 'undefined',
-                sponsoredBy: 'undefined',
-                menuType: 1,
-              });
-              return;
-            }
-            const settings: CongressSettings = {};
-            for (const row of rows) {
-              const alias = row['alias'];
-              if (!isContentAlias(alias)) continue;
-              const value = row['value'];
-              settings[alias] = value === null || value === undefined ? undefined : String(value);
-            }
-            report(settings);
-          },
-          (err: unknown) => console.error('Unable to execute sql', err),
-        ),
-      (err: unknown) => {
-        console.error('Unable to open database', err);
-        report({});
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT alias, value FROM settings ORDER BY id',
+        read: (rows) => {
+          if (rows.length === 0) return { ...NO_SETTINGS };
+          const settings: CongressSettings = {};
+          for (const row of rows) {
+            const alias = row['alias'];
+            if (!isContentAlias(alias)) continue;
+            const value = row['value'];
+            settings[alias] = value === null || value === undefined ? undefined : String(value);
+          }
+          return settings;
+        },
+        unopened: {},
       },
+      done,
     );
   }
 
@@ -58,20 +54,18 @@ export class SqlProvider {
    * none or the database cannot be opened. A failed query reports nothing.
    */
   getCongressInfo(menuId: number, done: (info: { description: string }) => void): void {
-    const report = once(done);
-    this.db.open(DB_NAME).then(
-      (conn) =>
-        conn.run('SELECT description FROM congressInfo WHERE menuId = ?', [menuId]).then(
-          ({ rows }) => {
-            const description = rows.length > 0 ? rows[0]['description'] : undefined;
-            report({ description: description === null || description === undefined ? '' : String(description) });
-          },
-          (err: unknown) => console.error('Unable to execute sql', err),
-        ),
-      (err: unknown) => {
-        console.error('Unable to open database', err);
-        report({ description: '' });
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT description FROM congressInfo WHERE menuId = ?',
+        params: [menuId],
+        read: (rows) => {
+          const description = rows.length > 0 ? rows[0]['description'] : undefined;
+          return { description: description === null || description === undefined ? '' : String(description) };
+        },
+        unopened: { description: '' },
       },
+      done,
     );
   }
 }

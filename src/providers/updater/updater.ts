@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import {
   Announcement,
   CompanyInfo,
@@ -19,11 +19,13 @@ import {
   isPresent,
 } from '../../models/records';
 import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../platform/database';
-import { FILES, FileFacility } from '../../platform/files';
+import { FILES, FileFacility, isRefusedDownload } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
+import { DownloadActivity } from '../../shared/download-activity';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
-import { DB_NAME, DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
+import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
+import { openDatabase, readOnce } from '../sql/query';
 import { once } from '../../shared/once';
 import { isRecord, recordsOf } from '../../shared/records-of';
 import { StoreStep, reportStep } from './report';
@@ -42,7 +44,8 @@ const SCHEMA = {
     'CREATE TABLE IF NOT EXISTS announcementsRead (id INTEGER PRIMARY KEY AUTOINCREMENT, remoteId INTEGER)',
 };
 
-const SELECT_SETTING = 'SELECT value FROM settings WHERE alias = ?';
+/** The first-run mark and the rows that tell whether a download was cut short. */
+const SELECT_FIRST_RUN_ROWS = `SELECT alias, value FROM settings WHERE (alias = 'firstrun' AND value = 'false') OR alias IN ('dataVersion', '${DOWNLOAD_PENDING}')`;
 const INSERT_SETTING = 'INSERT INTO settings (alias, value) VALUES (?, ?)';
 const DELETE_SETTING = 'DELETE FROM settings WHERE alias = ?';
 const INSERT_MENU_MODULE =
@@ -67,17 +70,70 @@ export function isContentAlias(alias: unknown): alias is (typeof CONTENT_ALIASES
   return (CONTENT_ALIASES as readonly unknown[]).includes(alias);
 }
 
+/** An image a package names: the server folder and file, and the relative path it is saved to. */
+export interface NamedImage {
+  folder: string;
+  name: unknown;
+  /** No target: the name is unusable and the image is never fetched. */
+  target: string | undefined;
+}
+
+/** The banner, the home screen's sponsor image (when named) and the organizer's logo. */
+function settingsImages(s: CongressSettings): NamedImage[] {
+  const fixed = (folder: string, name: unknown, path: string) => ({
+    folder,
+    name,
+    target: isSafeFileName(name) ? path : undefined,
+  });
+  const images = [fixed('banners', s.congressBanner, 'banner.jpg')];
+  if (isPresent(s.sponsoredBy)) images.push(fixed('sponsoredBy', s.sponsoredBy, 'sponsoredBy.jpg'));
+  return images;
+}
+
+function companyLogo(s: CongressSettings): NamedImage {
+  return inFolder('company', s.organizerCompanyLogo);
+}
+
+function inFolder(folder: 'company' | 'sponsors' | 'maps', name: unknown): NamedImage {
+  return { folder, name, target: folderFilePath(folder, name) };
+}
+
+function sponsorLogos(types: SponsorType[]): NamedImage[] {
+  return recordsOf<SponsorType>(types).flatMap((type) =>
+    recordsOf<Sponsor>(type.sponsors).map((sponsor) => inFolder('sponsors', sponsor.logo)),
+  );
+}
+
+function mapPhotos(maps: VenueMap[]): NamedImage[] {
+  return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
+}
+
+/** The key-value document that lists the images of the stored package. */
+const IMAGES_DOCUMENT = 'images';
+
 /** Database writes, documents, images and the personal schedule. */
 @Injectable({ providedIn: 'root' })
 export class UpdaterProvider {
+  /** Relative paths being fetched now (with how many downloads), so that a pass does not fetch them twice. */
+  private readonly fetching = new Map<string, number>();
+  /** Paths the server answered with a failure status in this run: not asked for again until the next start. */
+  private readonly refused = new Set<string>();
+  /** A pass has found every image of the stored package in place. */
+  private imagesWhole = false;
+  private pass: Promise<void> | undefined;
+
   constructor(
     private readonly conf: MainconfProvider,
     @Inject(DATABASE) private readonly db: DatabaseFacility,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
     @Inject(FILES) private readonly files: FileFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {}
 
-  /** Creates the tables that are missing and loads the stored release number (storing 0 on a new database). */
+  /**
+   * Creates the tables that are missing and loads the release of the last package stored
+   * completely (storing release 0 on a new database).
+   */
   createSchema(): void {
     this.connect().then(
       (conn) => {
@@ -92,11 +148,11 @@ export class UpdaterProvider {
         void quiet(SCHEMA.congressInfo);
         void quiet(SCHEMA.program);
         void quiet(SCHEMA.schedule);
-        conn.run(SELECT_SETTING, ['dataVersion']).then(
+        conn.run(SELECT_RELEASE_ROWS).then(
           ({ rows }) => {
-            if (rows.length > 0) {
-              const stored = toWholeNumber(rows[0]['value']);
-              if (stored !== undefined) this.conf.dataVersion = stored;
+            if (rows.some((r) => r['alias'] === 'dataVersion')) {
+              const { complete } = storedRelease(rows);
+              if (complete !== undefined) this.conf.dataVersion = complete;
               return;
             }
             conn.run(INSERT_SETTING, ['dataVersion', '0']).then(
@@ -113,19 +169,23 @@ export class UpdaterProvider {
     );
   }
 
-  /** Reports true until a package's menu modules have been stored; also true when the database fails. */
+  /**
+   * Reports true until a package has been stored completely: no menu modules stored yet, or a
+   * first download cut short; also true when the database fails.
+   */
   isFirstRun(done: (firstRun: boolean) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run('SELECT alias FROM settings WHERE alias = ? AND value = ?', ['firstrun', 'false']).then(
-          ({ rows }) => report(rows.length === 0),
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report(true);
-          },
-        ),
-      () => report(true),
+    readOnce(
+      this.db,
+      {
+        sql: SELECT_FIRST_RUN_ROWS,
+        read: (rows) => {
+          const { complete, cutShort } = storedRelease(rows);
+          return !rows.some((r) => r['alias'] === 'firstrun') || (cutShort && complete === 0);
+        },
+        failed: { value: true },
+        unopened: true,
+      },
+      done,
     );
   }
 
@@ -146,20 +206,18 @@ export class UpdaterProvider {
 
   /** Reports the highest stored announcement id as a non-negative whole number, or 0. */
   getLastAnnouncement(done: (id: number) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run('SELECT remoteId FROM announcements ORDER BY remoteId DESC LIMIT 1').then(
-          ({ rows }) => {
-            const id = rows.length > 0 ? toWholeNumber(rows[0]['remoteId']) : undefined;
-            report(id !== undefined && id >= 0 ? id : 0);
-          },
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report(0);
-          },
-        ),
-      () => report(0),
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT remoteId FROM announcements ORDER BY remoteId DESC LIMIT 1',
+        read: (rows) => {
+          const id = rows.length > 0 ? toWholeNumber(rows[0]['remoteId']) : undefined;
+          return id !== undefined && id >= 0 ? id : 0;
+        },
+        failed: { value: 0 },
+        unopened: 0,
+      },
+      done,
     );
   }
 
@@ -170,7 +228,8 @@ export class UpdaterProvider {
 
   /** Updates the stored release number and, without waiting, the one in memory. */
   setDataVersion(releaseId: number): void {
-    this.storeDataVersion(releaseId).written.catch(() => undefined);
+    this.storeDataVersion(releaseId).settled.catch(() => undefined);
+    this.conf.dataVersion = releaseId;
   }
 
   /** Adds a presentation to the personal schedule; "ok" once stored, "error" when that failed. */
@@ -185,18 +244,16 @@ export class UpdaterProvider {
 
   /** Reports the scheduled presentation ids, each once, as whole numbers; an empty list on failure. */
   getMySchedule(done: (ids: number[]) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run('SELECT DISTINCT presentationId FROM schedule').then(
-          ({ rows }) =>
-            report(rows.map((r) => toWholeNumber(r['presentationId'])).filter((id): id is number => id !== undefined)),
-          (err: unknown) => {
-            console.error('Unable to execute sql', err);
-            report([]);
-          },
-        ),
-      () => report([]),
+    readOnce(
+      this.db,
+      {
+        sql: 'SELECT DISTINCT presentationId FROM schedule',
+        read: (rows) =>
+          rows.map((r) => toWholeNumber(r['presentationId'])).filter((id): id is number => id !== undefined),
+        failed: { value: [] },
+        unopened: [],
+      },
+      done,
     );
   }
 
@@ -282,8 +339,7 @@ export class UpdaterProvider {
     once(done)(found);
   }
 
-  // The steps of a full download. Each reports as its public operation does; `written` lets
-  // the download tell whether everything it stored has really been stored.
+  // The steps of a full download, each a StoreStep: the public operations above report their `reported`.
 
   /** Replaces the menu modules and the first-run mark in one transaction. */
   storeMenus(menus: MenuModule[]): StoreStep {
@@ -310,9 +366,9 @@ export class UpdaterProvider {
         ...CONTENT_ALIASES.map((alias) => ({ sql: INSERT_SETTING, params: [alias, s[alias]] })),
       ]),
     );
+    this.imagesWhole = false;
     const company = sql.submitted.then(() => {
-      void this.saveSettingsImage('banners', s.congressBanner, 'banner.jpg');
-      if (isPresent(s.sponsoredBy)) void this.saveSettingsImage('sponsoredBy', s.sponsoredBy, 'sponsoredBy.jpg');
+      for (const image of settingsImages(s)) void this.saveImage(image);
       return this.storeCompany(s);
     });
     return {
@@ -323,7 +379,7 @@ export class UpdaterProvider {
           () => 'ok' as Status,
           () => 'error' as Status,
         ),
-      written: Promise.all([sql.written, company.then((c) => c.written)]).then(() => undefined),
+      settled: Promise.all([sql.settled, company.then((c) => c.settled)]).then(() => undefined),
     };
   }
 
@@ -338,11 +394,9 @@ export class UpdaterProvider {
       description: s.organizerCompanyDescription,
       logo: s.organizerCompanyLogo,
     };
-    const written = this.kv.set('company', company);
-    const reported = this.saveFolderImage('company', s.organizerCompanyLogo).then((saved): Status =>
-      saved ? 'ok' : 'error',
-    );
-    return { reported, written };
+    const settled = this.kv.set('company', company);
+    const reported = this.saveImage(companyLogo(s)).then((saved): Status => (saved ? 'ok' : 'error'));
+    return { reported, settled };
   }
 
   /** Replaces the congress information texts in one transaction. */
@@ -368,40 +422,64 @@ export class UpdaterProvider {
     ]);
   }
 
-  /** Updates the stored release and, at once, the one in memory. */
+  /**
+   * Updates the stored release. The one in memory is left to the download, which sets it once
+   * the package is stored completely.
+   */
   storeDataVersion(releaseId: number): StoreStep {
-    const step = this.statementStep((conn) =>
+    return this.statementStep((conn) =>
       conn.run('UPDATE settings SET value = ? WHERE alias = ?', [String(releaseId), 'dataVersion']),
     );
-    this.conf.dataVersion = releaseId;
-    return step;
   }
 
   /** Writes the programme, then the speakers. */
   storeCongressProgram(program: Day[], speakers: Speaker[]): StoreStep {
-    const written = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
-    return { reported: Promise.resolve('ok'), written: written.then(() => undefined) };
+    const settled = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
+    return { reported: Promise.resolve('ok'), settled: settled.then(() => undefined) };
   }
 
   /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
   storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
     const writes = [this.kv.set('sponsors', types)];
-    for (const type of recordsOf<SponsorType>(types)) {
-      for (const sponsor of recordsOf<Sponsor>(type.sponsors)) void this.saveFolderImage('sponsors', sponsor.logo);
-    }
+    for (const image of sponsorLogos(types)) void this.saveImage(image);
     writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
-    for (const map of recordsOf<VenueMap>(maps)) void this.saveFolderImage('maps', map.photo);
-    return { reported: Promise.resolve('ok'), written: Promise.all(writes).then(() => undefined) };
+    for (const image of mapPhotos(maps)) void this.saveImage(image);
+    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
   }
 
-  /** Marks a package as being stored: a start-up that finds the mark offers the download again. */
-  markDownloadPending(releaseId: number): StoreStep {
-    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, String(releaseId)]));
+  /** Lists the images the package names, so that those that never arrive can be fetched again. */
+  storeImageList(settings: CongressSettings, types: SponsorType[], maps: VenueMap[]): StoreStep {
+    const s: CongressSettings = isRecord(settings) ? settings : {};
+    const named = [...settingsImages(s), companyLogo(s), ...sponsorLogos(types), ...mapPhotos(maps)];
+    const usable = named.filter((i) => i.target !== undefined);
+    return { reported: Promise.resolve('ok'), settled: this.kv.set(IMAGES_DOCUMENT, usable) };
   }
 
-  /** Removes the mark once everything of a download has been stored. */
-  clearDownloadPending(): StoreStep {
-    return this.statementStep((conn) => conn.run(DELETE_SETTING, [DOWNLOAD_PENDING]));
+  /**
+   * Fetches again, in the background, the images of the stored package that are not stored
+   * (a crash, a failed download, a full cache); each is stored whole or not at all. Does
+   * nothing while a pass runs or once a pass has found them all.
+   */
+  fetchMissingImages(): void {
+    if (this.pass || this.imagesWhole) return;
+    this.pass = this.fetchMissing()
+      .catch((err: unknown) => console.error('Unable to fetch the missing images', err))
+      .finally(() => (this.pass = undefined));
+  }
+
+  /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
+  markDownloadPending(mark: string): StoreStep {
+    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
+  }
+
+  /**
+   * Once a run has stored everything: removes its mark and those left by runs cut short,
+   * keeping the marks of the runs still storing.
+   */
+  clearDownloadPending(stillStoring: readonly string[]): StoreStep {
+    const others = stillStoring.map(() => '?').join(', ');
+    const sql = others ? `${DELETE_SETTING} AND value NOT IN (${others})` : DELETE_SETTING;
+    return this.statementStep((conn) => conn.run(sql, [DOWNLOAD_PENDING, ...stillStoring]));
   }
 
   /** Asks the platform to keep what a completed download stored; nothing waits for it. */
@@ -410,21 +488,18 @@ export class UpdaterProvider {
   }
 
   private connect(): Promise<SqlConnection> {
-    return this.db.open(DB_NAME).catch((err: unknown) => {
-      console.error('Unable to open database', err);
-      throw err;
-    });
+    return openDatabase(this.db);
   }
 
   /**
    * Opens the database and submits work on it. `submitted` resolves once the work is queued
-   * and rejects when the database cannot be opened; `written` settles with the work.
+   * and rejects when the database cannot be opened; `settled` settles with the work.
    */
-  private whenOpen<T>(work: (conn: SqlConnection) => Promise<T>): { submitted: Promise<void>; written: Promise<T> } {
+  private whenOpen<T>(work: (conn: SqlConnection) => Promise<T>): { submitted: Promise<void>; settled: Promise<T> } {
     const conn = this.connect();
-    const written = conn.then(work);
+    const settled = conn.then(work);
     const submitted = conn.then(() => undefined);
-    return { submitted, written };
+    return { submitted, settled };
   }
 
   /** One replacement: its delete and its inserts as one transaction on the ordered queue. */
@@ -434,13 +509,13 @@ export class UpdaterProvider {
 
   /** Work on the database that reports "ok" once submitted, or "error" when the database cannot be opened. */
   private statementStep(work: (conn: SqlConnection) => Promise<unknown>): StoreStep {
-    const { submitted, written } = this.whenOpen(work);
+    const { submitted, settled } = this.whenOpen(work);
     return {
       reported: submitted.then(
         () => 'ok' as Status,
         () => 'error' as Status,
       ),
-      written: written.then(() => undefined),
+      settled: settled.then(() => undefined),
     };
   }
 
@@ -467,29 +542,54 @@ export class UpdaterProvider {
     );
   }
 
-  /** Saves the banner or the home screen's sponsor image under its fixed name. */
-  private saveSettingsImage(folder: 'banners' | 'sponsoredBy', name: unknown, path: string): Promise<boolean> {
-    return this.saveImage(folder, name, isSafeFileName(name) ? path : undefined);
-  }
-
-  /** Saves a server image under the server's file name in the folder of its kind. */
-  private saveFolderImage(folder: 'company' | 'sponsors' | 'maps', name: unknown): Promise<boolean> {
-    return this.saveImage(folder, name, folderFilePath(folder, name));
+  private async fetchMissing(): Promise<void> {
+    const listed = await this.kv.get(IMAGES_DOCUMENT);
+    const images = recordsOf<NamedImage>(listed).filter(
+      (i) => typeof i.folder === 'string' && typeof i.target === 'string',
+    );
+    let whole = true;
+    await Promise.all(
+      images.map(async (image) => {
+        const target = image.target as string;
+        if (this.refused.has(target)) return;
+        if (this.fetching.has(target)) {
+          whole = false;
+          return;
+        }
+        if (await this.files.has(target)) return;
+        whole = false;
+        await this.saveImage(image);
+      }),
+    );
+    if (whole) this.imagesWhole = true;
   }
 
   /**
    * Fetches a server image into the data directory; resolves whether it was saved. A name
    * that could leave its folder or break its address (no target) is not fetched at all.
    */
-  private saveImage(folder: string, name: unknown, target: string | undefined): Promise<boolean> {
+  private saveImage({ folder, name, target }: NamedImage): Promise<boolean> {
     if (target === undefined || !isSafeFileName(name)) {
       console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
       return Promise.resolve(false);
     }
     const source = `${this.conf.apiDomain}assets/files/${this.conf.domain}/${folder}/${encodeURIComponent(name)}`;
-    return this.files.download(source, target).then(
-      () => true,
-      () => false,
+    this.fetching.set(target, (this.fetching.get(target) ?? 0) + 1);
+    const done = () => {
+      const left = (this.fetching.get(target) ?? 1) - 1;
+      if (left > 0) this.fetching.set(target, left);
+      else this.fetching.delete(target);
+    };
+    return this.activity.track(this.files.download(source, target)).then(
+      () => {
+        done();
+        return true;
+      },
+      (err: unknown) => {
+        done();
+        if (isRefusedDownload(err)) this.refused.add(target);
+        return false;
+      },
     );
   }
 }

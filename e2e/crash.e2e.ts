@@ -1,0 +1,147 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { BrowserContext, Page, chromium, devices } from '@playwright/test';
+import { demoVariant } from './fixtures/variants';
+import {
+  DOWNLOAD,
+  afterRequest,
+  badge,
+  expectDataVersion,
+  expectStoredPackage,
+  firstDownload,
+  firstRoomPresentations,
+  homeScreen,
+  imagesOf,
+  moduleTitle,
+  recordRequests,
+  scheduleFromProgramme,
+  servedPackage,
+  shownAnnouncements,
+  shownSchedule,
+  storedImages,
+  tab,
+} from './state';
+import { expect, server, startApp, test } from './support';
+
+const FIRST_TIME =
+  'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.';
+const UPDATE_AVAILABLE = /^\s*Υπάρχει διαθέσιμη μια ενημέρωση\./;
+
+/** The browser on a profile of its own under test-results, as a phone keeps its app's data. */
+async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const use = test.info().project.use;
+  const { defaultBrowserType: _unused, ...phone } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(profile, {
+    ...phone,
+    baseURL: use.baseURL,
+    serviceWorkers: 'allow',
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** Kills the browser that runs on the profile (its main process, found by the profile's path), as the system kills an app. */
+async function kill(context: BrowserContext, profile: string): Promise<void> {
+  const main = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        return args.includes(`--user-data-dir=${profile}`) && !args.some((a) => a.startsWith('--type='));
+      } catch {
+        return false;
+      }
+    });
+  expect(main, 'one browser process on the profile').toHaveLength(1);
+  process.kill(Number(main[0]), 'SIGKILL');
+  await context.close().catch(() => undefined);
+}
+
+/** Where a run is killed: the server holds that request, long enough to kill meanwhile. */
+const POINTS = [
+  { at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
+  { at: "the organizer's logo", route: 'images', request: /\/assets\/files\/karvel\/company\// },
+] as const;
+
+test.describe('the browser killed in the middle of a download', () => {
+  test.beforeEach(() => server.reset());
+
+  for (const { at, route, request } of POINTS) {
+    test(`killed at ${at} of the first download: the next start is a first run, and its download completes`, async () => {
+      const profile = test.info().outputPath('profile');
+      const pkg = await servedPackage();
+      let { context, page } = await launch(profile);
+      recordRequests(page);
+      await startApp(page);
+      await server.fault(route, 'slow', 4_000);
+      await afterRequest(page, request, () => page.getByRole('button', { name: DOWNLOAD }).click());
+      await kill(context, profile);
+      await server.fault(route, 'none');
+
+      ({ context, page } = await launch(profile));
+      await startApp(page);
+      const first = page.locator('page-first-run');
+      await expect(first.getByText(FIRST_TIME)).toBeVisible();
+      await expectDataVersion(page, 0);
+      await startApp(page);
+      await first.getByRole('button', { name: DOWNLOAD }).click();
+      await homeScreen(page);
+      await expectStoredPackage(page, pkg);
+      await context.close();
+    });
+  }
+
+  test('killed while the images arrive after the first download: the next start fetches the missing ones', async () => {
+    const profile = test.info().outputPath('profile');
+    const pkg = await servedPackage();
+    let { context, page } = await launch(profile);
+    // Every image waits, so sponsor logos and maps are still on their way once home shows.
+    await server.fault('images', 'slow', 4_000);
+    await firstDownload(page);
+    expect(await storedImages(page)).not.toEqual(imagesOf(pkg));
+    await kill(context, profile);
+    await server.fault('images', 'none');
+
+    ({ context, page } = await launch(profile));
+    await startApp(page);
+    await homeScreen(page);
+    await expect.poll(() => storedImages(page), { timeout: 30_000 }).toEqual(imagesOf(pkg));
+    await expectStoredPackage(page, pkg);
+    await context.close();
+  });
+
+  test('killed at the poll of an update: the next start shows the package before it, flagged, schedule and read marks intact', async () => {
+    const profile = test.info().outputPath('profile');
+    const a = await servedPackage();
+    let { context, page } = await launch(profile);
+    recordRequests(page);
+    await firstDownload(page);
+    const picks = firstRoomPresentations(a)
+      .slice(1, 3)
+      .map((p) => p.title);
+    await scheduleFromProgramme(page, a, picks);
+    const read = (await shownAnnouncements(page)).map((entry) => ({ ...entry, unread: false }));
+    const { dir } = demoVariant('B', 10);
+    await server.packageDir(dir);
+    await tab(page, /Ενημέρωση/).click();
+    await server.fault('announcements', 'slow', 4_000);
+    await afterRequest(page, /\/api\/getAnnouncements\//, () =>
+      page.locator('page-update ion-button.download').click(),
+    );
+    await kill(context, profile);
+    await server.fault('announcements', 'none');
+
+    ({ context, page } = await launch(profile));
+    await startApp(page);
+    await homeScreen(page);
+    await tab(page, /Ενημέρωση/).click();
+    await expect(page.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
+    await expect(badge(page, 'update')).toHaveText('!');
+    expect(await shownSchedule(page, moduleTitle(a, 'schedule'))).toEqual(picks);
+    expect(await shownAnnouncements(page)).toEqual(read);
+    await expectDataVersion(page, a.release.id);
+    await expectStoredPackage(page, a);
+    await context.close();
+  });
+});
