@@ -105,7 +105,8 @@ export async function storedDocuments(page: Page): Promise<Record<string, unknow
               resolve(documents);
               return;
             }
-            documents[String(at.key)] = at.value;
+            // What a release changed in my schedule depends on the releases before: its own tests check it.
+            if (at.key !== 'scheduleChanges') documents[String(at.key)] = at.value;
             at.continue();
           };
         };
@@ -131,6 +132,8 @@ export function documentsOf(pkg: Pkg): Record<string, unknown> {
     program: pkg.program,
     speakers: pkg.speakers,
     sponsors: pkg.sponsors,
+    // Kept beside the documents, for the congress's clock; no value for a package without one.
+    congressTimeZone: s['timeZone'] ?? null,
   };
 }
 

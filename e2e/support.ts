@@ -73,18 +73,32 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Fails on serious or critical accessibility violations of the visible screen. */
+/**
+ * Fails on serious or critical accessibility violations of the visible screen, checked with
+ * the system set to light and then to dark; the page is left in the appearance it had.
+ */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${label}: ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
-    [],
-  );
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const bad: string[] = [];
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Colours that change with the theme may ease into their new values.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const results = await new AxeBuilder({ page }).analyze();
+    bad.push(
+      ...results.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${label} (${scheme}): ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+    );
+  }
+  await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  expect(bad).toEqual([]);
 }
 
 /**
  * Keeps a picture of the screen for a person to look at, under test-results/shots, only when
- * asked for with SHOTS=1; a failing test keeps its own picture anyway.
+ * asked for with SHOTS=1; a failing test keeps its own picture anyway. Animations are run to
+ * their end, so that pictures of the same screen from two builds can be compared byte for byte.
  */
 export async function keepShot(
   target: Page,
@@ -92,5 +106,5 @@ export async function keepShot(
   options: Omit<PageScreenshotOptions, 'path'> = {},
 ): Promise<void> {
   if (process.env['SHOTS'] !== '1') return;
-  await target.screenshot({ ...options, path: join('test-results', 'shots', `${name}.png`) });
+  await target.screenshot({ animations: 'disabled', ...options, path: join('test-results', 'shots', `${name}.png`) });
 }

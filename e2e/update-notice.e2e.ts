@@ -2,7 +2,8 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { DOWNLOAD } from './state';
+import { expect, expectAccessible, test } from './support';
 
 // A deployment of its own, so that a new version can be put in place under a running app.
 const PORT = Number(process.env['APP_PORT'] ?? 4200) + 100;
@@ -56,6 +57,9 @@ test.afterAll(() => {
 test('a newly deployed version brings a Greek notice whose "Ανανέωση" loads it', async ({ app }) => {
   await app.goto(`http://localhost:${PORT}/`);
   await expect(app.getByRole('tab', { name: /Αρχική/ })).toBeVisible();
+  // The worker that keeps the app is registered once a package is stored.
+  await app.getByRole('button', { name: DOWNLOAD }).click();
+  await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
   // The first version is wholly installed before the next one arrives.
   await expect
     .poll(async () => {
@@ -70,6 +74,7 @@ test('a newly deployed version brings a Greek notice whose "Ανανέωση" lo
   await app.reload();
   await expect(app.getByText('Υπάρχει νέα έκδοση της εφαρμογής.')).toBeVisible({ timeout: 30_000 });
   await expect(app.locator('meta[name="app-build"]')).toHaveCount(0);
+  await expectAccessible(app, 'update notice');
 
   await app.getByRole('button', { name: 'Ανανέωση' }).click();
   await expect(app.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');

@@ -149,7 +149,12 @@ export function generate(options = {}) {
       }
       rooms.push({ title: `Αίθουσα ${r + 1}`, sessions });
     }
-    program.push({ title: `Ημέρα ${d + 1}`, rooms });
+    // The congress opens on 1 May 2028, as `settings.dates` says.
+    program.push({
+      title: `Ημέρα ${d + 1}`,
+      date: new Date(Date.UTC(2028, 4, 1 + d)).toISOString().slice(0, 10),
+      rooms,
+    });
   }
 
   const logos = Array.from({ length: 40 }, (_, i) => `sponsor-${i + 1}.png`);
@@ -188,6 +193,7 @@ export function generate(options = {}) {
       organizerCompanyTel: '+30 2310 000000',
       organizerCompanyDescription: `<p>${cap(sentence(40))}.</p>`,
       organizerCompanyLogo: 'organizer.png',
+      timeZone: 'Europe/Athens',
     },
     congressInfo: [{ menuId: 1, description: `<p>${cap(sentence(200))}.</p>` }],
     program,

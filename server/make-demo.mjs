@@ -104,6 +104,7 @@ const initial = (p) => `${p.lname} ${p.fname[0]}.`;
 // ---------------------------------------------------------------- programme
 
 const DAYS = ['Πέμπτη 14 Οκτωβρίου 2027', 'Παρασκευή 15 Οκτωβρίου 2027', 'Σάββατο 16 Οκτωβρίου 2027'];
+const DAY_DATES = ['2027-10-14', '2027-10-15', '2027-10-16'];
 const ROOMS = ['Αίθουσα Α – Ολυμπία', 'Αίθουσα Β – Δελφοί', 'Αίθουσα Γ – Βεργίνα', 'Αίθουσα Δ – Κνωσός'];
 const ROOMS_PER_DAY = [4, 3, 3];
 const SLOTS = [
@@ -297,6 +298,7 @@ function makeProgramme() {
   let truePresenting = false;
   const days = DAYS.map((dayTitle, d) => ({
     title: dayTitle,
+    date: DAY_DATES[d],
     rooms: ROOMS.slice(0, ROOMS_PER_DAY[d]).map((roomTitle, r) => {
       const sessions = [];
       if (d === 0 && r === 0) {
@@ -669,6 +671,7 @@ const SETTINGS = {
   organizerCompanyDescription:
     '<p>Η <b>Ήλιος Συνεδριακή Α.Ε.</b> οργανώνει επιστημονικά συνέδρια και εκπαιδευτικές εκδηλώσεις από το 1998.</p><p>Γραμματεία συνεδρίου:</p><ul><li>Δευτέρα – Παρασκευή, 09:00 – 17:00</li><li>Κατά τη διάρκεια του συνεδρίου στο περίπτερο υποδοχής, ισόγειο</li></ul>',
   organizerCompanyLogo: 'ilios-logo.png',
+  timeZone: 'Europe/Athens',
 };
 
 const CONGRESS_INFO = [

@@ -7,6 +7,7 @@ import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPageModule } from '../pages/first-run/first-run.module';
 import { HomePage } from '../pages/home/home.page';
+import { NowNextComponent } from '../pages/home/now-next.component';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
 import { OfflineShell } from '../shared/offline-shell';
@@ -16,7 +17,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { provideUpdateNotice } from './update-notice';
 
 @NgModule({
-  declarations: [MyApp, TabsPage, HomePage, AboutPage, ContactPage],
+  declarations: [MyApp, TabsPage, HomePage, NowNextComponent, AboutPage, ContactPage],
   imports: [
     BrowserModule,
     // hardwareBackButton: the browser build listens for the same Back event as devices.

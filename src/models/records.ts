@@ -28,6 +28,8 @@ export interface CongressSettings {
   organizerCompanyTel?: string;
   organizerCompanyDescription?: string;
   organizerCompanyLogo?: string;
+  /** Optional: the IANA zone in which the programme's hours are local times. */
+  timeZone?: string;
 }
 
 export interface CongressInfoItem {
@@ -66,6 +68,8 @@ export interface Room {
 
 export interface Day {
   title?: string;
+  /** Optional: the day's date, ISO `YYYY-MM-DD`. */
+  date?: string;
   rooms?: Room[];
 }
 

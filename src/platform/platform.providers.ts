@@ -20,6 +20,9 @@ import { IonicKeyValueStore } from './kv-store.ionic';
 import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
 import { WebPhotoViewer } from './photo-viewer.web';
 import { PlatformReady } from './ready';
+import { SHARE } from './share';
+import { NativeShare } from './share.native';
+import { WebShare } from './share.web';
 import { SPLASH_SCREEN, WebSplashScreen } from './splash-screen';
 import { NativeSplashScreen } from './splash-screen.native';
 import { STATUS_BAR, WebStatusBar } from './status-bar';
@@ -56,6 +59,7 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
       provide: FILES,
       useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
     },
+    { provide: SHARE, useFactory: () => (native ? new NativeShare() : new WebShare()) },
     // No device viewer plugin exists for this Capacitor major: the app's own viewer runs in the web view too.
     { provide: PHOTO_VIEWER, useFactory: () => (phone ? new WebPhotoViewer() : new NoPhotoViewer()) },
     provideAppInitializer(() => {

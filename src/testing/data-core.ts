@@ -5,6 +5,7 @@ import { FetchHttp } from '../platform/http';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { DB_NAME, MainconfProvider } from '../providers/mainconf/mainconf';
 import { SqlProvider } from '../providers/sql/sql';
+import { TimetableProvider } from '../providers/timetable/timetable';
 import { UpdaterProvider } from '../providers/updater/updater';
 import { MemoryCacheStore } from './memory-cache';
 import { MemoryKeyValueStore } from './memory-kv';
@@ -77,8 +78,9 @@ export function startServices(device: Device, options: StartOptions = {}) {
   const files = options.files ?? new RecordingFiles(device.cache);
   const updater = new UpdaterProvider(conf, device.db, device.kv, files);
   const sql = new SqlProvider(device.db);
-  const api = new ApitalkProvider(conf, updater, http);
-  return { conf, http, files, updater, sql, api };
+  const timetable = new TimetableProvider(conf, updater, device.kv);
+  const api = new ApitalkProvider(conf, updater, http, timetable);
+  return { conf, http, files, updater, sql, api, timetable };
 }
 
 export type Services = ReturnType<typeof startServices>;

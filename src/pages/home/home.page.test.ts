@@ -7,6 +7,9 @@ import { SqlProvider } from '../../providers/sql/sql';
 import { FILES } from '../../platform/files';
 import { HideBrokenImageDirective } from '../../shared/hide-broken-image';
 import { HomePage } from './home.page';
+import { NowNextComponent } from './now-next.component';
+import { Navigation } from '../../app/navigation';
+import { TimetableProvider } from '../../providers/timetable/timetable';
 
 describe('HomePage', () => {
   const settings: CongressSettings = {
@@ -24,13 +27,15 @@ describe('HomePage', () => {
     const getAnnouncements = vi.fn();
     TestBed.configureTestingModule({
       // HomePage belongs to the app module, whose scope a test cannot import: give it its pieces.
-      declarations: [HomePage, HideBrokenImageDirective],
+      declarations: [HomePage, HideBrokenImageDirective, NowNextComponent],
       imports: [IonicModule],
       providers: [
         { provide: BackActions, useValue: { installExitPrompt } },
         { provide: FILES, useValue: { dataDirectory: '/data/' } },
         { provide: SqlProvider, useValue: { getSettings: (done: (s: CongressSettings) => void) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
+        { provide: TimetableProvider, useValue: { nowNext: async () => undefined } },
+        { provide: Navigation, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(HomePage);

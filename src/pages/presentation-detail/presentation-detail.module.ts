@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
 import { PresentationDetailPage } from './presentation-detail.page';
+import { SharePresentationComponent } from './share-presentation.component';
 
 @NgModule({
-  declarations: [PresentationDetailPage],
+  declarations: [PresentationDetailPage, SharePresentationComponent],
   imports: [SharedModule],
   exports: [PresentationDetailPage],
 })

@@ -3,13 +3,17 @@ import { ModalController } from '@ionic/angular';
 import { Presentation } from '../../models/records';
 import { PresentationDetailPageModule } from './presentation-detail.module';
 import { PresentationDetailPage } from './presentation-detail.page';
+import { SHARE } from '../../platform/share';
 
 describe('PresentationDetailPage', () => {
   function render(presentation: Presentation | undefined, bgColor = '#0a3d62', fontColor = 'yellow') {
     const modals = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       imports: [PresentationDetailPageModule],
-      providers: [{ provide: ModalController, useValue: modals }],
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: SHARE, useValue: { canShareText: false } },
+      ],
     });
     const fixture = TestBed.createComponent(PresentationDetailPage);
     fixture.componentRef.setInput('presentation', presentation);

@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
+import { CalendarExportComponent } from './calendar-export.component';
+import { ScheduleChangesComponent } from './schedule-changes.component';
 import { SchedulePage } from './schedule.page';
 
 @NgModule({
-  declarations: [SchedulePage],
+  declarations: [SchedulePage, CalendarExportComponent, ScheduleChangesComponent],
   imports: [SharedModule],
   exports: [SchedulePage],
 })

@@ -5,6 +5,8 @@ import { Day, PresentationSummary, Status } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { TimetableProvider } from '../../providers/timetable/timetable';
+import { SHARE } from '../../platform/share';
 import { SchedulePageModule } from './schedule.module';
 import { DELETE_ERROR, REMOVED_TEXT, SchedulePage } from './schedule.page';
 
@@ -66,6 +68,8 @@ describe('SchedulePage', () => {
         { provide: ApitalkProvider, useValue: api },
         { provide: AlertController, useValue: alerts },
         { provide: BackActions, useValue: { installReturnToMenu: vi.fn() } },
+        { provide: TimetableProvider, useValue: { changes: async () => [] } },
+        { provide: SHARE, useValue: { canShareText: false } },
       ],
     });
     const conf = TestBed.inject(MainconfProvider);

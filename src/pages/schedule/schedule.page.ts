@@ -8,6 +8,7 @@ import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { toWholeNumber } from '../../shared/by-value';
 import { ProgressiveCount } from '../../shared/progressive';
+import { clashText, clashes, timeSummaries } from '../../shared/timed-programme';
 
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
@@ -31,6 +32,8 @@ export class SchedulePage extends ModuleScreen implements OnDestroy {
   presentations: PresentationSummary[] = [];
   /** The cards drawn so far: the list grows to all of `presentations` a few cards at a time. */
   shownCards: PresentationSummary[] = [];
+  /** For each card whose time overlaps others', the note that names them. */
+  clashNotes = new Map<PresentationSummary, string>();
   loading = true;
   private readonly progressive: ProgressiveCount;
 
@@ -95,6 +98,9 @@ export class SchedulePage extends ModuleScreen implements OnDestroy {
 
   private show(list: PresentationSummary[]): void {
     this.presentations = list;
+    this.clashNotes = new Map(
+      [...clashes(timeSummaries(this.conf.program, list))].map(([card, others]) => [card, clashText(others)]),
+    );
     this.progressive.reset(list.length);
     this.shownCards = list.slice(0, this.progressive.shown);
     this.loading = false;

@@ -150,8 +150,11 @@ describe('the full download, from a small package', () => {
     for (const del of ['DELETE FROM announcements', 'DELETE FROM menuModules', 'DELETE FROM congressInfo']) {
       expect(ran[at(del) - 1]).toBe('BEGIN');
     }
-    expect(device.kv.applied).toEqual([
+    // The keys of the schedule's timetable aside, whose own writes come when their reads have answered.
+    const own = new Set(['set congressTimeZone', 'get scheduleChanges', 'set scheduleChanges']);
+    expect(device.kv.applied.filter((op) => !own.has(op))).toEqual([
       'set company',
+      'get program',
       'set program',
       'set speakers',
       'set sponsors',

@@ -4,6 +4,7 @@ import { isNoSpace } from '../../platform/storage-errors';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
+import { TimetableProvider } from '../timetable/timetable';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
 import { StoreRun, StoreStep, reportStep } from '../updater/report';
@@ -33,6 +34,7 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    private readonly timetable: TimetableProvider,
     @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {
     this.base = conf.apiDomain;
@@ -107,6 +109,8 @@ export class ApitalkProvider {
     await run.step(this.updater.storeMenus(pkg.menuModules));
     await run.step(this.updater.storeSettings(pkg.settings));
     await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    // Before the programme is replaced: it compares my schedule in the old and the new one.
+    this.timetable.noteRelease(pkg);
     await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));

@@ -1,0 +1,101 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy } from '@angular/core';
+import { Navigation } from '../../app/navigation';
+import { TimetableProvider } from '../../providers/timetable/timetable';
+import { NowNext } from '../../shared/now-next';
+import { spanHours } from '../../shared/presentation-text';
+import { TimedEntry } from '../../shared/timed-programme';
+import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
+
+interface ShownEntry {
+  entry: TimedEntry;
+  title: string;
+  when: string;
+  room: string;
+}
+
+interface ShownGroup {
+  label: string;
+  entries: ShownEntry[];
+}
+
+const MINUTE = 60000;
+
+function shown(entry: TimedEntry): ShownEntry {
+  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  return {
+    entry,
+    title: text(entry.summary.title),
+    when: `${text(entry.summary.day)}, ${spanHours(entry.span!)}`,
+    room: text(entry.summary.room),
+  };
+}
+
+/** What runs now and next during the congress days, refreshed each minute and on each entry of its screen. */
+@Component({
+  selector: 'app-now-next',
+  standalone: false,
+  templateUrl: './now-next.component.html',
+  styleUrl: './now-next.component.scss',
+})
+export class NowNextComponent implements AfterViewInit, OnDestroy {
+  groups: ShownGroup[] = [];
+  source = '';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private page: Element | null = null;
+  private readonly onEnter = (): void => this.refresh();
+
+  constructor(
+    private readonly timetable: TimetableProvider,
+    private readonly nav: Navigation,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly cdr: ChangeDetectorRef,
+    private readonly zone: NgZone,
+  ) {}
+
+  ngAfterViewInit(): void {
+    // The screen's own entry event, so that a schedule changed elsewhere shows at once.
+    this.page = this.host.nativeElement.closest('.ion-page');
+    this.page?.addEventListener('ionViewWillEnter', this.onEnter);
+    this.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.page?.removeEventListener('ionViewWillEnter', this.onEnter);
+    clearTimeout(this.timer);
+  }
+
+  open(item: ShownEntry): void {
+    const { presentation, bgColor, fontColor } = item.entry;
+    void this.nav.openModal(PresentationDetailPage, { presentation, bgColor, fontColor }, undefined, {
+      label: item.title,
+    });
+  }
+
+  private refresh(): void {
+    clearTimeout(this.timer);
+    const now = new Date();
+    this.timetable.nowNext(now).then(
+      (found) => this.show(found),
+      (err: unknown) => {
+        console.error('Now and next could not be read', err);
+        this.show(undefined);
+      },
+    );
+    // At the turn of the next minute, when talks start and end; outside Angular's zone, since a
+    // timer always pending would keep the app from ever counting as stable.
+    this.zone.runOutsideAngular(() => {
+      this.timer = setTimeout(() => this.zone.run(() => this.refresh()), MINUTE - (now.getTime() % MINUTE));
+    });
+  }
+
+  private show(found: NowNext | undefined): void {
+    this.groups = found
+      ? [
+          { label: 'Τώρα', entries: found.now.map(shown) },
+          { label: 'Στη συνέχεια', entries: found.next.map(shown) },
+        ].filter((g) => g.entries.length > 0)
+      : [];
+    this.source = found?.mine ? 'Από το πρόγραμμά μου' : 'Σε όλες τις αίθουσες';
+    this.cdr.markForCheck();
+  }
+}

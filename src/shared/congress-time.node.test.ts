@@ -1,0 +1,159 @@
+import {
+  dayDate,
+  localMinutes,
+  localParts,
+  overlaps,
+  presentationSpan,
+  readDayTitle,
+  readHours,
+  wallMinutes,
+  zoneOffset,
+} from './congress-time';
+
+describe('reading a day title as a date', () => {
+  it.each([
+    ['Πέμπτη 14 Οκτωβρίου 2027', '2027-10-14'],
+    ['14 Οκτωβρίου 2027', '2027-10-14'],
+    ['πεμπτη 14 οκτωβριου 2027', '2027-10-14'],
+    ['ΠΈΜΠΤΗ 14 ΟΚΤΩΒΡΊΟΥ 2027', '2027-10-14'],
+    ['ΠΕΜΠΤΗ 14 ΟΚΤΩΒΡΙΟΥ 2027', '2027-10-14'],
+    ['Πέμπτη, 14 Οκτωβρίου 2027', '2027-10-14'],
+    ['  Σάββατο   16 Οκτωβρίου 2027 ', '2027-10-16'],
+    ['Δευτέρα 1 Μαΐου 2028', '2028-05-01'],
+    ['1 ΜΑΪΟΥ 2028', '2028-05-01'],
+    ['1 Μαιου 2028', '2028-05-01'],
+    ['Τρίτη 29 Φεβρουαρίου 2028', '2028-02-29'],
+    ['Κυριακή 2 Ιανουαρίου 2028', '2028-01-02'],
+    ['14/10/2027', '2027-10-14'],
+    ['Πέμπτη 14/10/2027', '2027-10-14'],
+    ['4/3/2028', '2028-03-04'],
+    ['2027-10-14', '2027-10-14'],
+  ])('%j is %s', (title, iso) => {
+    const date = readDayTitle(title);
+    expect(date && `${date.year}-${pad(date.month)}-${pad(date.day)}`).toBe(iso);
+  });
+
+  it.each([
+    ['a weekday that is not the date', 'Παρασκευή 14 Οκτωβρίου 2027'],
+    ['a nominative month', '14 Οκτώβριος 2027'],
+    ['no year', 'Πέμπτη 14 Οκτωβρίου'],
+    ['a day the month does not have', '31 Φεβρουαρίου 2027'],
+    ['29 February of a common year', '29/02/2027'],
+    ['a thirteenth month', '14/13/2027'],
+    ['an ISO date without padding', '2027-10-4'],
+    ['a day number only', 'Ημέρα 1'],
+    ['a range of days', '14 – 16 Οκτωβρίου 2027'],
+    ['a month of another language', '14 October 2027'],
+    ['extra words', 'Πέμπτη 14 Οκτωβρίου 2027 πρωί'],
+    ['the empty text', ''],
+    ['a number', 20271014],
+    ['no value', undefined],
+  ])('%s gives no date', (_, title) => {
+    expect(readDayTitle(title)).toBeUndefined();
+  });
+
+  it.each([
+    ['an ISO `date` over the title', { title: 'Ημέρα 1', date: '2028-05-01' }, '2028-05-01'],
+    ['the `date` when the title says otherwise', { title: '14/10/2027', date: '2027-10-15' }, '2027-10-15'],
+    ['the title when `date` is not an ISO date', { title: '14/10/2027', date: '15/10/2027' }, '2027-10-14'],
+    ['nothing when neither reads', { title: 'Ημέρα 1', date: 'αύριο' }, undefined],
+  ])('a day takes %s', (_, day, iso) => {
+    const date = dayDate(day);
+    expect(date && `${date.year}-${pad(date.month)}-${pad(date.day)}`).toBe(iso);
+  });
+});
+
+describe('reading hours', () => {
+  it.each([
+    ['08:30 - 09:00', '08:30', '09:00'],
+    ['08:30-09:00', '08:30', '09:00'],
+    ['8:30 – 9:15', '08:30', '09:15'],
+    ['09.00—10.30', '09:00', '10:30'],
+    ['09.00 — 10:30', '09:00', '10:30'],
+    [' 14:00 -  16:00 ', '14:00', '16:00'],
+    ['00:00 - 23:59', '00:00', '23:59'],
+  ])('%j runs from %s to %s', (text, from, to) => {
+    const hours = readHours(text);
+    expect(hours && [clock(hours.start), clock(hours.end)]).toEqual([from, to]);
+  });
+
+  it.each([
+    ['an end before the start', '10:00 - 09:00'],
+    ['no length', '10:00 - 10:00'],
+    ['a start only', '09:00'],
+    ['an hour past 23', '23:00 - 24:00'],
+    ['a minute past 59', '09:60 - 10:00'],
+    ['one-digit minutes', '9:0 - 10:00'],
+    ['words', 'Όλη την ημέρα'],
+    ['a slash between', '09:00 / 10:00'],
+    ['am/pm', '9:00am - 10:00am'],
+    ['the empty text', ''],
+    ['no value', undefined],
+  ])('%s gives no hours', (_, text) => {
+    expect(readHours(text)).toBeUndefined();
+  });
+});
+
+describe("a presentation's time", () => {
+  const date = { year: 2027, month: 10, day: 14 };
+  it.each([
+    ['its own hours', { date, hours: '09:20 - 09:40', sessionHours: '09:00 - 10:30' }, ['09:20', '09:40']],
+    [
+      "its session's hours when its own are empty",
+      { date, hours: '', sessionHours: '09:00 - 10:30' },
+      ['09:00', '10:30'],
+    ],
+    [
+      "its session's hours when its own do not read",
+      { date, hours: 'TBA', sessionHours: '09:00-10:30' },
+      ['09:00', '10:30'],
+    ],
+    ['no time when neither reads', { date, hours: 'TBA', sessionHours: undefined }, undefined],
+    ['no time without a date', { date: undefined, hours: '09:20 - 09:40', sessionHours: '' }, undefined],
+  ])('takes %s', (_, options, expected) => {
+    const span = presentationSpan(options);
+    expect(span && [clock(span.start), clock(span.end)]).toEqual(expected);
+    if (span) expect(localParts(span.start)).toMatchObject(date);
+  });
+});
+
+describe('overlap', () => {
+  const at = (from: string, to: string, day = 14) => {
+    const base = localMinutes({ year: 2027, month: 10, day });
+    const hours = readHours(`${from} - ${to}`)!;
+    return { start: base + hours.start, end: base + hours.end };
+  };
+  it.each([
+    ['the same hours', at('09:00', '10:00'), at('09:00', '10:00'), true],
+    ['one inside the other', at('09:00', '12:00'), at('10:00', '10:30'), true],
+    ['a late start over an early end', at('09:00', '10:00'), at('09:59', '11:00'), true],
+    ['one ending as the other starts', at('09:00', '10:00'), at('10:00', '11:00'), false],
+    ['apart', at('09:00', '10:00'), at('11:00', '12:00'), false],
+    ['the same hours on other days', at('09:00', '10:00', 14), at('09:00', '10:00', 15), false],
+  ])('%s: %s', (_, a, b, expected) => {
+    expect(overlaps(a, b)).toBe(expected);
+    expect(overlaps(b, a)).toBe(expected);
+  });
+});
+
+describe('the wall clock of a zone', () => {
+  it.each([
+    ['Athens in summer time', '2027-10-14T06:30:00Z', 'Europe/Athens', '2027-10-14 09:30', 180],
+    ['Athens in winter time', '2027-12-01T06:30:00Z', 'Europe/Athens', '2027-12-01 08:30', 120],
+    ['a zone behind UTC, across midnight', '2027-10-14T02:00:00Z', 'America/New_York', '2027-10-13 22:00', -240],
+    ['a zone with half hours', '2027-10-14T00:00:00Z', 'Asia/Kolkata', '2027-10-14 05:30', 330],
+  ])('%s', (_, instant, zone, wall, offset) => {
+    const parts = localParts(wallMinutes(new Date(instant), zone));
+    expect(`${parts.year}-${pad(parts.month)}-${pad(parts.day)} ${pad(parts.hour)}:${pad(parts.minute)}`).toBe(wall);
+    expect(zoneOffset(new Date(instant), zone)).toBe(offset);
+  });
+});
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function clock(minutes: number): string {
+  const p = localParts(minutes);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}

@@ -1,0 +1,168 @@
+import ICAL from 'ical.js';
+import { Day, PresentationSummary } from '../models/records';
+import { calendarFile, fold } from './icalendar';
+import { plainText } from './plain-text';
+import { TimedSummary, timeSummaries } from './timed-programme';
+
+const LONG = 'Καρδιά '.repeat(286).slice(0, 2000);
+const HOSTILE = [
+  'Κόλπωση, κολπική μαρμαρυγή; και \\ ανάλυση',
+  'Πρώτη γραμμή\nδεύτερη\r\nτρίτη',
+  '<script>alert(1)</script><b onclick="x()">Έντονο</b>',
+  'Καρδιά ❤️ 👩‍⚕️ και 🫀',
+  LONG,
+];
+
+function programme(withDates: boolean): Day[] {
+  return [
+    {
+      title: 'Πέμπτη 14 Οκτωβρίου 2027',
+      ...(withDates ? { date: '2027-10-14' } : {}),
+      rooms: [
+        {
+          title: 'Αίθουσα Α, ισόγειο; "Ολυμπία"',
+          sessions: [
+            {
+              hours: '09:00 - 10:30',
+              presentations: HOSTILE.map((title, i) => ({
+                id: 1001 + i,
+                hours: `${String(9 + i).padStart(2, '0')}:00 - ${String(9 + i).padStart(2, '0')}:40`,
+                title,
+                description: '<p>Εισαγωγή &amp; <i>στόχοι</i></p><script>steal()</script><ul><li>ένα</li></ul>',
+                speakers: [{ fname: 'Ελένη', lname: 'Παππά, MD' }],
+              })),
+            },
+            { hours: 'TBA', presentations: [{ id: '2001', hours: '', title: 'Χωρίς ώρα' }] },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+function summaries(program: Day[]): PresentationSummary[] {
+  return program[0].rooms![0].sessions!.flatMap((s) =>
+    s.presentations!.map((p) => ({
+      id: p.id,
+      title: p.title,
+      description: p.description,
+      hours: p.hours,
+      day: program[0].title,
+      room: program[0].rooms![0].title,
+      sessionHour: s.hours,
+      speakers: p.speakers,
+    })),
+  );
+}
+
+function parse(text: string): ICAL.Event[] {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  return calendar.getAllSubcomponents('vevent').map((e) => new ICAL.Event(e));
+}
+
+describe('the calendar file of my schedule', () => {
+  afterEach(() => ICAL.TimezoneService.reset());
+
+  it.each([
+    // Athens keeps summer time until the last Sunday of October: 09:00 there is 06:00 UTC.
+    ['a package with a zone', 'Europe/Athens', true, (hour: number) => Date.UTC(2027, 9, 14, hour - 3) / 1000],
+    ['a package without one', undefined, false, undefined],
+  ])('%s parses back to every event as exported', (_, timeZone, withDates, utc) => {
+    const program = programme(withDates);
+    const file = calendarFile({
+      code: 'karvel',
+      timeZone,
+      entries: timeSummaries(program, summaries(program)),
+      stamp: new Date('2027-10-01T12:00:00Z'),
+    });
+    expect(file).toMatchObject({ events: HOSTILE.length, untimed: 1 });
+
+    const events = parse(file.text);
+    expect(events.map((e) => e.uid)).toEqual(HOSTILE.map((_, i) => `karvel-presentation-${1001 + i}`));
+    expect(events.map((e) => e.summary)).toEqual(HOSTILE.map((t) => t.replace(/\r\n/g, '\n')));
+    expect(new Set(events.map((e) => e.location))).toEqual(new Set(['Αίθουσα Α, ισόγειο; "Ολυμπία"']));
+    events.forEach((e, i) => {
+      expect([e.startDate.hour, e.startDate.minute, e.endDate.hour, e.endDate.minute]).toEqual([9 + i, 0, 9 + i, 40]);
+      expect([e.startDate.year, e.startDate.month, e.startDate.day]).toEqual([2027, 10, 14]);
+      expect(e.description).toBe('Ελένη Παππά, MD\n\nΕισαγωγή & στόχοι\n• ένα');
+      if (utc) {
+        expect(e.startDate.zone?.tzid).toBe(timeZone);
+        expect(e.startDate.toUnixTime()).toBe(utc(9 + i));
+      } else {
+        expect(e.startDate.zone?.tzid).toBe('floating');
+      }
+    });
+  });
+
+  it.each([
+    ['Europe/Athens', [180, 120]],
+    ['America/Sao_Paulo', [-180, -180]],
+    ['Australia/Sydney', [660, 660]],
+    ['Asia/Kolkata', [330, 330]],
+  ])('places times in %s on both sides of the end of European summer time', (timeZone, offsets) => {
+    const at = (day: number): TimedSummary => ({
+      summary: { ...summaries(programme(true))[0], id: day },
+      span: { start: Date.UTC(2027, 9, day, 9) / 60000, end: Date.UTC(2027, 9, day, 10) / 60000 },
+    });
+    const { text } = calendarFile({ code: 'karvel', timeZone, entries: [at(30), at(32)], stamp: new Date() });
+    expect(parse(text).map((e) => e.startDate.toUnixTime())).toEqual([
+      (Date.UTC(2027, 9, 30, 9) / 60000 - offsets[0]) * 60,
+      (Date.UTC(2027, 9, 32, 9) / 60000 - offsets[1]) * 60,
+    ]);
+  });
+
+  it('ends every line with CRLF, folds at 75 octets and keeps characters whole', () => {
+    const program = programme(true);
+    const { text } = calendarFile({
+      code: 'karvel',
+      timeZone: 'Europe/Athens',
+      entries: timeSummaries(program, summaries(program)),
+      stamp: new Date(),
+    });
+    expect(text.endsWith('\r\n')).toBe(true);
+    const lines = text.slice(0, -2).split('\r\n');
+    expect(lines.filter((l) => /[\r\n]/.test(l))).toEqual([]);
+    expect(lines.filter((l) => new TextEncoder().encode(l).length > 75)).toEqual([]);
+    expect(lines.filter((l) => l.includes('\uFFFD') || /[\uD800-\uDBFF]$/.test(l))).toEqual([]);
+    // Titles are plain text and keep their markup as written; descriptions lose their scripts.
+    expect(text).not.toMatch(/steal/);
+  });
+
+  it('folds a line of three-octet characters into whole characters', () => {
+    const folded = fold('SUMMARY:' + '€'.repeat(40)).split('\r\n');
+    expect(folded.map((l) => new TextEncoder().encode(l).length)).toEqual([74, 55]);
+    expect(folded.map((l, i) => (i ? l.slice(1) : l)).join('')).toBe('SUMMARY:' + '€'.repeat(40));
+  });
+
+  it('keeps one event per presentation and its UID across releases', () => {
+    const entry = (id: unknown, room: string): TimedSummary => ({
+      summary: { ...summaries(programme(true))[0], id, room } as PresentationSummary,
+      span: { start: 1000, end: 1040 },
+    });
+    const first = calendarFile({ code: 'karvel', entries: [entry(1001, 'Α'), entry('1001', 'Β')], stamp: new Date() });
+    const later = calendarFile({ code: 'karvel', entries: [entry('1001', 'Γ')], stamp: new Date() });
+    expect(parse(first.text).map((e) => [e.uid, e.location])).toEqual([['karvel-presentation-1001', 'Α']]);
+    expect(parse(later.text).map((e) => e.uid)).toEqual(['karvel-presentation-1001']);
+  });
+
+  it('writes a valid empty calendar when nothing has a time', () => {
+    const file = calendarFile({ code: 'karvel', timeZone: 'Europe/Athens', entries: [], stamp: new Date() });
+    expect(file).toMatchObject({ events: 0, untimed: 0 });
+    expect(parse(file.text)).toEqual([]);
+  });
+});
+
+describe('plain text of rich text', () => {
+  it.each([
+    ['<p>Α &amp; Β</p><p>Γ</p>', 'Α & Β\nΓ'],
+    ['<script>x()</script>κείμενο<style>p{}</style>', 'κείμενο'],
+    ['<img src=x onerror="alert(1)">εικόνα', 'εικόνα'],
+    ['γραμμή<br>δεύτερη', 'γραμμή\nδεύτερη'],
+    ['&#8364; &#x20AC; &lt;b&gt;', '€ € <b>'],
+    ['<!-- σχόλιο -->ορατό', 'ορατό'],
+    [undefined, ''],
+  ])('%j reads %j', (html, expected) => {
+    expect(plainText(html)).toBe(expected);
+  });
+});

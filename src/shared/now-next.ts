@@ -1,0 +1,41 @@
+import { IdSet } from './by-value';
+import { TimedEntry } from './timed-programme';
+
+/** What runs at a moment and what starts next that day; either may be empty, not both. */
+export interface NowNext {
+  now: TimedEntry[];
+  next: TimedEntry[];
+  /** True when the entries come from my schedule, false when from every room. */
+  mine: boolean;
+}
+
+const DAY_MINUTES = 1440;
+
+function pick(entries: TimedEntry[], at: number): { now: TimedEntry[]; next: TimedEntry[] } {
+  const today = Math.floor(at / DAY_MINUTES);
+  const now = entries.filter((e) => e.span!.start <= at && at < e.span!.end);
+  const later = entries.filter((e) => e.span!.start > at && Math.floor(e.span!.start / DAY_MINUTES) === today);
+  const first = Math.min(...later.map((e) => e.span!.start));
+  return { now, next: later.filter((e) => e.span!.start === first) };
+}
+
+/**
+ * Now and next at a wall-clock minute of the congress: from my schedule when it has anything
+ * then, else from every room. None on a day that holds no timed presentation, or when nothing
+ * runs or is still to start that day.
+ */
+export function nowAndNext(entries: TimedEntry[], at: number, scheduleIds: IdSet): NowNext | undefined {
+  const today = Math.floor(at / DAY_MINUTES);
+  const timed = entries.filter(
+    (e) =>
+      e.span && Math.floor(e.span.start / DAY_MINUTES) <= today && today <= Math.floor((e.span.end - 1) / DAY_MINUTES),
+  );
+  if (timed.length === 0) return undefined;
+  const mine = pick(
+    timed.filter((e) => scheduleIds.has(e.summary.id)),
+    at,
+  );
+  if (mine.now.length + mine.next.length > 0) return { ...mine, mine: true };
+  const every = pick(timed, at);
+  return every.now.length + every.next.length > 0 ? { ...every, mine: false } : undefined;
+}
