@@ -73,8 +73,28 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Fails on serious or critical accessibility violations of the visible screen. */
+/**
+ * Waits until nothing moves but what never stops (spinners): text of a dialog still fading in
+ * is measured blended with the backdrop. Ionic animates inside shadow roots, which the
+ * document's own list of animations leaves out.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}
+
+/** Fails on serious or critical accessibility violations of the visible screen, once it is at rest. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await atRest(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${label}: ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual(
