@@ -132,8 +132,9 @@ export function documentsOf(pkg: Pkg): Record<string, unknown> {
     program: pkg.program,
     speakers: pkg.speakers,
     sponsors: pkg.sponsors,
-    // Kept beside the documents, for the congress's clock; no value for a package without one.
-    congressTimeZone: s['timeZone'] ?? null,
+    // Kept beside the documents, for the congress's clock. The store keeps "no zone" (null) as
+    // undefined in IndexedDB and gives null back when it is read.
+    congressTimeZone: s['timeZone'] ?? undefined,
   };
 }
 
