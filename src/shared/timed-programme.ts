@@ -1,6 +1,7 @@
-import { Day, Presentation, PresentationSummary, Room, Session } from '../models/records';
+import { Day, Presentation, PresentationSummary } from '../models/records';
 import { byValueKey } from './by-value';
 import { TimeSpan, dayDate, overlaps, presentationSpan } from './congress-time';
+import { programmePlaces, summaryOf } from './programme-places';
 import { recordsOf } from './records-of';
 
 /** One place of a presentation in the programme, with its time when that can be read. */
@@ -25,30 +26,21 @@ function colour(value: unknown): string {
 /** Every place of every presentation, in programme order, each with its time. */
 export function timedProgramme(program: unknown): TimedEntry[] {
   const entries: TimedEntry[] = [];
-  for (const day of recordsOf<Day>(program)) {
-    const date = dayDate(day);
-    for (const room of recordsOf<Room>(day.rooms)) {
-      for (const session of recordsOf<Session>(room.sessions)) {
-        for (const p of recordsOf<Presentation>(session.presentations)) {
-          entries.push({
-            summary: {
-              id: p.id,
-              title: p.title,
-              description: p.description,
-              hours: p.hours,
-              day: day.title,
-              room: room.title,
-              sessionHour: session.hours,
-              speakers: p.speakers,
-            },
-            presentation: p,
-            bgColor: colour(session.bgColor),
-            fontColor: colour(session.fontColor),
-            span: presentationSpan({ date, hours: p.hours, sessionHours: session.hours }),
-          });
-        }
-      }
+  let day: Day | undefined;
+  let date: ReturnType<typeof dayDate> = undefined;
+  for (const place of programmePlaces(program)) {
+    if (place.day !== day) {
+      day = place.day;
+      date = dayDate(day);
     }
+    const { session, presentation: p } = place;
+    entries.push({
+      summary: summaryOf(place),
+      presentation: p,
+      bgColor: colour(session.bgColor),
+      fontColor: colour(session.fontColor),
+      span: presentationSpan({ date, hours: p.hours, sessionHours: session.hours }),
+    });
   }
   return entries;
 }

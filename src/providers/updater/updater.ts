@@ -7,10 +7,7 @@ import {
   Day,
   Exhibitor,
   MenuModule,
-  Presentation,
   PresentationSummary,
-  Room,
-  Session,
   Speaker,
   Sponsor,
   SponsorType,
@@ -27,6 +24,7 @@ import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
 import { openDatabase, readOnce } from '../sql/query';
 import { once } from '../../shared/once';
+import { programmePlaces, summaryOf } from '../../shared/programme-places';
 import { isRecord, recordsOf } from '../../shared/records-of';
 import { StoreStep, reportStep } from './report';
 
@@ -314,27 +312,10 @@ export class UpdaterProvider {
       if (key !== undefined) wanted.set(key, (wanted.get(key) ?? 0) + 1);
     }
     const found: PresentationSummary[] = [];
-    for (const day of recordsOf<Day>(this.conf.program)) {
-      for (const room of recordsOf<Room>(day.rooms)) {
-        for (const session of recordsOf<Session>(room.sessions)) {
-          for (const p of recordsOf<Presentation>(session.presentations)) {
-            const key = byValueKey(p.id);
-            const times = key === undefined ? 0 : (wanted.get(key) ?? 0);
-            for (let i = 0; i < times; i++) {
-              found.push({
-                id: p.id,
-                title: p.title,
-                description: p.description,
-                hours: p.hours,
-                day: day.title,
-                room: room.title,
-                sessionHour: session.hours,
-                speakers: p.speakers,
-              });
-            }
-          }
-        }
-      }
+    for (const place of programmePlaces(this.conf.program)) {
+      const key = byValueKey(place.presentation.id);
+      const times = key === undefined ? 0 : (wanted.get(key) ?? 0);
+      for (let i = 0; i < times; i++) found.push(summaryOf(place));
     }
     once(done)(found);
   }
