@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import settings from './congress.config.json';
-import { appIdentity } from './scripts/app-identity.mjs';
+import { BRAND, appIdentity } from './scripts/app-identity.mjs';
 
 const { appId, appName } = appIdentity(settings);
 
@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
   webDir: 'dist/app',
   plugins: {
     // The app hides the splash screen itself once the platform is ready.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#1d4f91' },
+    SplashScreen: { launchAutoHide: false, backgroundColor: BRAND },
   },
 };
 

@@ -32,6 +32,16 @@ async function openSpeakerDetails(page: Page): Promise<Locator> {
   return details;
 }
 
+/** The speakers list with a speaker's details open; the browser's Back closes them and the list stays. */
+async function detailsClosedByBrowserBack(page: Page): Promise<void> {
+  await openModule(page, 'Ομιλητές');
+  const details = await openSpeakerDetails(page);
+  await browserBack(page);
+  await expect(details).toHaveCount(0);
+  await expect(page).toHaveURL(/\/tabs\/menu\/speakers$/);
+  await expect(page.locator('page-speakers')).toBeVisible();
+}
+
 test.describe('Back key', () => {
   test('Back after leaving a module screen for an earlier tab returns the Menu tab out of sight', async ({ app }) => {
     await firstDownload(app);
@@ -67,13 +77,7 @@ test.describe('Back key', () => {
   }) => {
     await asInstalledApp(app);
     await firstDownload(app);
-    await openModule(app, 'Ομιλητές');
-    const details = await openSpeakerDetails(app);
-
-    await browserBack(app);
-    await expect(details).toHaveCount(0);
-    await expect(app).toHaveURL(/\/tabs\/menu\/speakers$/);
-    await expect(app.locator('page-speakers')).toBeVisible();
+    await detailsClosedByBrowserBack(app);
 
     await browserBack(app);
     await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
@@ -95,15 +99,10 @@ test.describe('Back key', () => {
 
   test('browser tab: Back closes the open dialog first and leaves the screen under it as it was', async ({ app }) => {
     await firstDownload(app);
-    await openModule(app, 'Ομιλητές');
-    let details = await openSpeakerDetails(app);
-    await browserBack(app);
-    await expect(details).toHaveCount(0);
-    await expect(app).toHaveURL(/\/tabs\/menu\/speakers$/);
-    await expect(app.locator('page-speakers')).toBeVisible();
+    await detailsClosedByBrowserBack(app);
 
     // A dialog closed by its own control leaves no step behind: the next Back is the history's.
-    details = await openSpeakerDetails(app);
+    const details = await openSpeakerDetails(app);
     await details.getByRole('button', { name: 'Επιστροφη στους ομιλητες' }).click();
     await expect(details).toHaveCount(0);
     await browserBack(app);

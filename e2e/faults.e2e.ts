@@ -450,6 +450,10 @@ async function expectTabRootsDrawn(page: Page): Promise<void> {
 }
 
 test.describe('storage that fails', () => {
+  // The failures are injected by scripts built at run time (blob workers, new Function), which the
+  // app's Content-Security-Policy refuses by design.
+  test.use({ bypassCSP: true });
+
   test('a key-value store that is full from the start: the download says so, and no screen freezes', async ({
     app,
     watch,

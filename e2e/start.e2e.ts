@@ -14,6 +14,8 @@ test.describe('first start, home, update and exit', () => {
     await expect(firstRun.getByText(NOTICE)).toBeVisible();
     await keepShot(app, 'start-first-run');
     await expectAccessible(app, 'first-run');
+    // The worker that keeps the app offline is not fetching the app while the first download runs.
+    expect(await app.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined))).toBe(true);
 
     await server.fault('package', 'slow', 1500);
     await firstRun.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
@@ -28,7 +30,9 @@ test.describe('first start, home, update and exit', () => {
     await expect(home.getByText('Sponsored By:')).toBeVisible();
     const sponsor = home.getByRole('img', { name: 'Sponsored By' });
     await expect(sponsor).toHaveAttribute('src', /^\/data\/sponsoredBy\.jpg\?\d{6}$/);
+    // Shown before the service worker could answer it, the image loads once the worker controls the page.
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
+    expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await keepShot(app, 'start-home');
     await expectAccessible(app, 'home');
   });
@@ -139,5 +143,21 @@ test.describe('first start, home, update and exit', () => {
     await expect(home.locator('h1')).not.toBeEmpty();
     const sponsor = home.getByRole('img', { name: 'Sponsored By' });
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
+  });
+});
+
+test.describe('with service workers blocked', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a fresh start shows the first-run screen and the download reaches home', async ({ app }) => {
+    const pkg = await servedPackage();
+    await startApp(app);
+    const firstRun = app.locator('page-first-run');
+    await expect(firstRun.getByText(FIRST_TIME)).toBeVisible();
+    await firstRun.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+    await expect(app.locator('page-home h1')).toHaveText(String(pkg.settings['congressName']));
+    // No worker answers /data/: the sponsor image is missing, and nothing waits for it.
+    await expect(app.locator('page-home').getByText(String(pkg.settings['venue']), { exact: true })).toBeVisible();
   });
 });

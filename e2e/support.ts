@@ -29,10 +29,34 @@ export const server = {
   },
 };
 
+/** Marks the console line by which a page reports a Content-Security-Policy violation. */
+export const POLICY_VIOLATION = 'securitypolicyviolation:';
+
+/** Reports every Content-Security-Policy violation of the page on its console. */
+export async function watchPolicy(page: Page, seen: string[]): Promise<void> {
+  page.on('console', (msg) => {
+    if (msg.text().startsWith(POLICY_VIOLATION)) seen.push(msg.text());
+  });
+  await page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.warn(
+        `${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  }, POLICY_VIOLATION);
+}
+
+/**
+ * The app's page on a reset server. The app runs under its Content-Security-Policy in every
+ * test, and a test fails when the page reports a violation of it.
+ */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
     await server.reset();
+    const violations: string[] = [];
+    await watchPolicy(page, violations);
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

@@ -4,6 +4,36 @@
 /** Reverse-domain prefix of every congress's app id; a publisher puts its own domain here. */
 export const APP_ID_PREFIX = 'app.congress';
 
+/** The brand colour: icon grounds, splash screens, the theme colour. */
+export const BRAND = '#1d4f91';
+
+/** The web icons, as the manifest lists them; scripts/make-icons.mjs draws them. */
+export const WEB_ICONS = [
+  { src: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { src: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { src: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
+];
+
+/** The manifest's screenshots of the demo; scripts/take-screenshots.mjs takes them. */
+export const SCREENSHOTS = [
+  {
+    src: 'screenshots/phone.png',
+    width: 412,
+    height: 915,
+    scale: 2,
+    form_factor: 'narrow',
+    label: 'Το πρόγραμμα της ημέρας σε τηλέφωνο',
+  },
+  {
+    src: 'screenshots/wide.png',
+    width: 1280,
+    height: 800,
+    scale: 1,
+    form_factor: 'wide',
+    label: 'Το πρόγραμμα της ημέρας σε μεγάλη οθόνη',
+  },
+];
+
 /** The display name without its markup, on one line. */
 export function plainName(name) {
   return name

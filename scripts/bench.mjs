@@ -1,5 +1,6 @@
-// npm run bench: builds the app, starts the content server and the app, makes the
-// congress-scale package, then runs every bench/*.bench.mjs in name order in Chromium.
+// npm run bench: builds the app and the blank floor app (bench/blank-app), starts the content
+// server and both apps, makes the congress-scale packages, then runs every bench/*.bench.mjs in
+// name order in Chromium.
 // Each bench module exports `default async function (ctx)` and prints its own figures.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -9,10 +10,11 @@ import { chromium } from '@playwright/test';
 
 const appPort = Number(process.env.APP_PORT ?? 4200);
 const apiPort = Number(process.env.API_PORT ?? 8081);
+const blankPort = Number(process.env.BLANK_PORT ?? 4300);
 const only = process.argv.slice(2);
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+function run(cmd, args, cwd) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
@@ -29,14 +31,21 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-if (!process.env.BENCH_NO_BUILD) run('npm', ['run', 'build']);
+if (!process.env.BENCH_NO_BUILD) {
+  run('npm', ['run', 'build']);
+  run('npx', ['ng', 'build'], 'bench/blank-app');
+}
 run('node', ['server/generate.mjs', '--out', 'server/generated/scale']);
+run('node', ['server/generate.mjs', '--out', 'server/generated/scale300', '--announcements', '300']);
 
 const children = [
   spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', String(apiPort), '--quiet', '--controls'], {
     stdio: 'inherit',
   }),
   spawn('node', ['scripts/serve-dist.mjs', '--port', String(appPort)], { stdio: 'ignore' }),
+  spawn('node', ['scripts/serve-dist.mjs', '--port', String(blankPort), '--dir', 'bench-results/blank-app'], {
+    stdio: 'ignore',
+  }),
 ];
 const stop = () => children.forEach((c) => c.kill());
 process.on('exit', stop);
@@ -44,10 +53,14 @@ process.on('exit', stop);
 try {
   await waitFor(`http://127.0.0.1:${apiPort}/__control/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
+  await waitFor(`http://127.0.0.1:${blankPort}/`);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+  // The benches measure with code built at run time in the page, which the app's policy refuses.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options = {}) => newContext({ bypassCSP: true, ...options });
   const control = async (path, body = {}) => {
     const r = await fetch(`http://127.0.0.1:${apiPort}/__control/${path}`, {
       method: 'POST',
@@ -63,7 +76,11 @@ try {
     appUrl: `http://localhost:${appPort}/`,
     apiUrl: `http://karvel.localhost:${apiPort}/`,
     scaleDir: resolve('server/generated/scale'),
+    scale300Dir: resolve('server/generated/scale300'),
     demoDir: resolve('server/demo'),
+    blankUrl: `http://localhost:${blankPort}/`,
+    appDir: resolve('dist/app'),
+    blankDir: resolve('bench-results/blank-app'),
   };
   const files = readdirSync('bench')
     .filter((f) => f.endsWith('.bench.mjs'))

@@ -1,28 +1,66 @@
-// Writes the app icons (PNG) from code, so no image tool is needed. Run: node scripts/make-icons.mjs
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+// Renders every app icon and splash screen from one source image, assets/logo.svg:
+// Android (legacy, round and adaptive icons, splash screens) and iOS (icons, splash) through
+// @capacitor/assets, and the web manifest's icons. Run after changing the logo: npm run icons
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { BRAND, WEB_ICONS } from './app-identity.mjs';
 
-function icon(size) {
-  const px = Buffer.alloc(size * size * 4);
-  const c = size / 2;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4;
-      const dx = (x - c) / size;
-      const dy = (y - c) / size;
-      // A white heart-beat ring on the brand blue.
-      const r = Math.hypot(dx, dy);
-      const ring = r > 0.26 && r < 0.33;
-      const pulse = Math.abs(dy - 0.12 * Math.sin(dx * 40)) < 0.025 && Math.abs(dx) < 0.26;
-      const on = ring || pulse;
-      px[i] = on ? 255 : 29;
-      px[i + 1] = on ? 255 : 79;
-      px[i + 2] = on ? 255 : 145;
-      px[i + 3] = 255;
-    }
-  }
-  return encodePng(size, size, px);
+export const LOGO = 'assets/logo.svg';
+/**
+ * Width of the logo on a maskable icon, as a share of the icon: the logo's ring spans 65 % of
+ * the logo, so the mark spans 70 % of the icon, inside the safe zone (the centre circle of 80 %).
+ */
+export const MASKABLE_LOGO = 1.08;
+
+/** The logo, `width` wide, cut to a `size` square when larger (its corners are empty). */
+async function logo(width, size = width) {
+  const w = Math.round(width);
+  const image = sharp(await sharp(LOGO, { density: 300 }).resize(w).png().toBuffer());
+  if (w <= size) return image.toBuffer();
+  const edge = Math.floor((w - size) / 2);
+  return image.extract({ left: edge, top: edge, width: size, height: size }).toBuffer();
 }
 
-mkdirSync('public/icons', { recursive: true });
-for (const size of [192, 512]) writeFileSync(`public/icons/icon-${size}.png`, icon(size));
+/** The mark, a share of the canvas wide, centred on the brand colour (full bleed or rounded). */
+async function onBrand(size, share, rounded = false) {
+  const ground = rounded
+    ? Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${BRAND}"/></svg>`,
+      )
+    : { create: { width: size, height: size, channels: 4, background: BRAND } };
+  return sharp(ground)
+    .composite([{ input: await logo(size * share, size), gravity: 'center' }])
+    .png();
+}
+
+async function main() {
+  // The generator's custom mode, fed with images derived from the one logo.
+  // The generator takes a folder relative to the project.
+  const sources = 'node_modules/.cache/app-icons';
+  mkdirSync(sources, { recursive: true });
+  try {
+    await (await onBrand(1024, 1)).toFile(join(sources, 'icon-only.png'));
+    await sharp(await logo(1024)).toFile(join(sources, 'icon-foreground.png'));
+    await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BRAND } })
+      .png()
+      .toFile(join(sources, 'icon-background.png'));
+    await (await onBrand(2732, 0.25)).toFile(join(sources, 'splash.png'));
+    const run = spawnSync('npx', ['@capacitor/assets', 'generate', '--android', '--ios', '--assetPath', sources], {
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) throw new Error('@capacitor/assets failed');
+  } finally {
+    rmSync(sources, { recursive: true, force: true });
+  }
+
+  mkdirSync('public/icons', { recursive: true });
+  for (const icon of WEB_ICONS) {
+    const image =
+      icon.purpose === 'maskable' ? await onBrand(icon.size, MASKABLE_LOGO) : await onBrand(icon.size, 0.92, true);
+    await image.toFile(join('public', icon.src));
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -1,8 +1,14 @@
-// Serves the built app (dist/app) on localhost with the index page for app addresses.
+// Serves the built app (dist/app) on localhost as a static host would: the index page for app
+// addresses, gzip or brotli for text, hashed files cached for good, and the files that name
+// them (index.html, the manifest, the service worker's) revalidated on every load.
 // Usage: node scripts/serve-dist.mjs [--port 4200] [--dir dist/app]
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, readdir, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { buildSettings, contentPolicy } from './content-policy.mjs';
 
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -11,6 +17,7 @@ const opt = (name, fallback) => {
 };
 const port = Number(opt('port', process.env.APP_PORT ?? 4200));
 const root = resolve(opt('dir', 'dist/app'));
+const policy = contentPolicy(buildSettings(), { header: true });
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +33,9 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
+// The build names every chunk and stylesheet with a content hash: `main-ABCD1234.js`.
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 
 async function fileFor(pathname) {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
@@ -40,26 +50,101 @@ async function fileFor(pathname) {
   return undefined;
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Each file read and compressed once per content (off the event loop); a rebuild changes the
+ * modification time. Shared promises, so concurrent first requests compress once.
+ */
+const bodies = new Map();
+async function bodyOf(file) {
+  const { mtimeMs, size } = await stat(file);
+  const key = `${file}:${mtimeMs}:${size}`;
+  let entry = bodies.get(file);
+  if (entry?.key !== key) {
+    entry = { key, ready: encode(file) };
+    bodies.set(file, entry);
+  }
+  return entry.ready;
+}
+
+async function encode(file) {
+  const raw = await readFile(file);
+  const compress = COMPRESSIBLE.has(extname(file)) && raw.length > 512;
+  const [br, gz] = compress
+    ? await Promise.all([
+        brotli(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        }),
+        gzipped(raw, { level: 9 }),
+      ])
+    : [];
+  return { etag: `"${createHash('sha1').update(raw).digest('base64url')}"`, identity: raw, br, gzip: gz };
+}
+
+/** The best encoding the client accepts (a q of 0 refuses it). */
+function encodingFor(accept, entry) {
+  const accepted = new Set(
+    accept
+      .split(',')
+      .map((part) => part.trim().split(/\s*;\s*q=/))
+      .filter(([, q]) => q === undefined || Number(q) > 0)
+      .map(([name]) => name.toLowerCase()),
+  );
+  if (entry.br && accepted.has('br')) return 'br';
+  if (entry.gzip && accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
 createServer(async (req, res) => {
+  const security = {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
   try {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...security, allow: 'GET, HEAD', 'content-type': 'text/plain' }).end('Method not allowed');
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = await fileFor(url.pathname);
     // App addresses (no file extension) get the index page; missing files are 404.
     if (!file && !extname(url.pathname)) file = join(root, 'index.html');
     if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      res.writeHead(404, { ...security, 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    const body = await readFile(file);
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-    res.writeHead(200, {
+    const entry = await bodyOf(file);
+    const encoding = encodingFor(String(req.headers['accept-encoding'] ?? ''), entry);
+    const etag = encoding === 'identity' ? entry.etag : entry.etag.replace(/"$/, `-${encoding}"`);
+    const headers = {
+      ...security,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(body);
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+      vary: 'Accept-Encoding',
+    };
+    const tags = String(req.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''));
+    if (tags.includes(etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    const body = encoding === 'identity' ? entry.identity : entry[encoding];
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch (err) {
-    res.writeHead(500, { 'content-type': 'text/plain' }).end(String(err));
+    res.writeHead(500, { ...security, 'content-type': 'text/plain' }).end(String(err));
   }
 }).listen(port, '127.0.0.1', () => {
   console.log(`App: http://localhost:${port}/`);
+  // Compressed ahead, as a host that stores pre-compressed files would serve them.
+  readdir(root, { recursive: true })
+    .then((names) => Promise.all(names.map((name) => fileFor('/' + name).then((f) => f && bodyOf(f)))))
+    .catch(() => undefined);
 });

@@ -1,22 +1,42 @@
 // Writes the web manifest from the build settings, so the installed app carries the congress name.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { appIdentity } from './app-identity.mjs';
+import { BRAND, SCREENSHOTS, WEB_ICONS, appIdentity } from './app-identity.mjs';
 
-const settings = JSON.parse(readFileSync('congress.config.json', 'utf8'));
-const { name, appName } = appIdentity(settings);
-const manifest = {
-  name,
-  short_name: appName,
-  lang: 'el',
-  start_url: '/',
-  scope: '/',
-  display: 'standalone',
-  orientation: 'portrait',
-  background_color: '#1d4f91',
-  theme_color: '#1d4f91',
-  icons: [
-    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
-    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
-  ],
-};
-writeFileSync('public/manifest.webmanifest', JSON.stringify(manifest, null, 2) + '\n');
+/** The manifest for the given build settings. */
+export function webManifest(settings) {
+  const { name, appName } = appIdentity(settings);
+  return {
+    // A stable identity of the installed app, whatever start_url becomes.
+    id: `/${settings.code}`,
+    name,
+    short_name: appName,
+    description: `${name}: το πρόγραμμα, οι ομιλητές, οι χορηγοί, οι εκθέτες, οι χάρτες και οι ανακοινώσεις του συνεδρίου, και χωρίς σύνδεση.`,
+    lang: 'el',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: BRAND,
+    theme_color: BRAND,
+    categories: ['medical', 'education'],
+    icons: WEB_ICONS.map(({ src, size, purpose }) => ({
+      src,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+    screenshots: SCREENSHOTS.map(({ src, width, height, scale, form_factor, label }) => ({
+      src,
+      sizes: `${width * scale}x${height * scale}`,
+      type: 'image/png',
+      form_factor,
+      label,
+    })),
+  };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const settings = JSON.parse(readFileSync('congress.config.json', 'utf8'));
+  writeFileSync('public/manifest.webmanifest', JSON.stringify(webManifest(settings), null, 2) + '\n');
+}

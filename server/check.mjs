@@ -93,6 +93,9 @@ function releaseOf(value, where) {
   return id;
 }
 
+/** Where relative paths start: the caller's folder, also under `npm run`, which moves to the root. */
+const callerDir = () => (process.env.npm_lifecycle_event === 'check-package' && process.env.INIT_CWD) || process.cwd();
+
 async function main(argv) {
   let parsed;
   try {
@@ -113,13 +116,14 @@ async function main(argv) {
   let against;
   if (values.against !== undefined) {
     try {
-      against = await releaseAt(values.against);
+      const where = values.against;
+      against = await releaseAt(/^https?:\/\//i.test(where) ? where : resolve(callerDir(), where));
     } catch (err) {
       console.error(`check-package: cannot read the release to compare with: ${err.message}`);
       return 2;
     }
   }
-  const { dir, findings } = checkPackageFolder(positionals[0], { against });
+  const { dir, findings } = checkPackageFolder(resolve(callerDir(), positionals[0]), { against });
   const errors = errorsOf(findings).length;
   if (values.json) {
     const report = { package: dir, errors, warnings: findings.length - errors, findings };
@@ -131,6 +135,6 @@ async function main(argv) {
   return errors ? 1 : 0;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.exitCode = await main(process.argv.slice(2));
 }

@@ -71,7 +71,7 @@ function defaultCode() {
   return JSON.parse(readFileSync(config, 'utf8')).code;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const { values } = parseArgs({
     options: { package: { type: 'string' }, out: { type: 'string' }, code: { type: 'string' } },
   });

@@ -9,18 +9,8 @@ import { loadPackage } from './content.mjs';
 import { exportPackage, MANIFEST } from './export.mjs';
 import { generate, writePackage } from './generate.mjs';
 import { makePackage } from './test-fixture.mjs';
+import { MODULE_TYPES } from '../src/shared/usable-package.mjs';
 
-const MODULE_TYPES = [
-  'congressInfo',
-  'program',
-  'speakers',
-  'sponsors',
-  'venueMap',
-  'companyInfo',
-  'exhibitors',
-  'schedule',
-  'link',
-];
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
 const presentationsOf = (program) =>

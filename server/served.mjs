@@ -23,6 +23,8 @@ export class Served {
     this.faults = noFaults();
     /** @type {string[]} */
     this.log = [];
+    /** Counts resets, so that a request that arrived before one stays out of the new log. */
+    this.generation = 0;
     /** @type {Map<string, { body: Buffer, tag: string, type: string }>} */
     this.images = new Map();
     this.use(loadPackage(this.shippedDir));
@@ -49,6 +51,7 @@ export class Served {
     this.releaseId = undefined;
     this.faults = noFaults();
     this.log.length = 0;
+    this.generation++;
     this.use(pkg);
   }
 
@@ -82,7 +85,9 @@ export class Served {
     return entity;
   }
 
-  record(line) {
+  /** Keeps a request's line, unless the log was reset after the request arrived. */
+  record(line, generation = this.generation) {
+    if (generation !== this.generation) return;
     this.log.push(line);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
   }

@@ -26,6 +26,12 @@ export default async function controls(app, { served, warn }) {
   const ok = (extra = {}) => ({ ok: true, release: served.release, ...extra });
   const bad = (reply, message) => reply.code(400).type(JSON_TYPE).send({ error: message });
 
+  // No CORS on any control: no other origin may read them, and a preflight to them fails.
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, cors: false };
+  });
+  app.options('/*', async (_request, reply) => reply.code(404).type(JSON_TYPE).send({ error: 'Not Found' }));
+
   app.addHook('onRequest', async (request, reply) => {
     // The Host check stops DNS rebinding: a foreign name that resolves to 127.0.0.1.
     if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {

@@ -13,7 +13,14 @@ async function faults(app, { served }) {
     const fault = () => reply.header('cache-control', CACHE.fault);
     switch (kind) {
       case 'slow':
-        await new Promise((r) => setTimeout(r, ms));
+        // A client that gave up ends the wait, so its request is logged while its test runs.
+        await new Promise((resolve) => {
+          const timer = setTimeout(resolve, ms);
+          reply.raw.once('close', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
         return false;
       case '503':
         fault().code(503).header('retry-after', '5').type(JSON_TYPE).send({ error: 'Service Unavailable' });

@@ -10,17 +10,21 @@ export function isControlPath(url) {
 
 async function requestLog(app, { served, print, quiet }) {
   app.decorateRequest('startedAt', 0);
+  app.decorateRequest('generation', 0);
   app.decorate('logRequest', (request, status, note) => {
     const ms = Math.round(performance.now() - request.startedAt);
     const line = `${request.method} ${request.url} ${status} ${ms}ms${note ? ' ' + note : ''}`;
     if (!quiet) print(line);
-    if (!isControlPath(request.url)) served.record(line);
+    if (!isControlPath(request.url)) served.record(line, request.generation);
   });
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     request.startedAt = performance.now();
+    request.generation = served.generation;
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     app.logRequest(request, reply.statusCode);
+    done();
   });
 }
 

@@ -1,31 +1,23 @@
-import { NgModule } from '@angular/core';
+import { NgModule, Type } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AboutPage } from '../pages/about/about.page';
-import { AnnouncementsPage } from '../pages/announcements/announcements.page';
-import { CompanyPage } from '../pages/company/company.page';
-import { CongressInfoPage } from '../pages/congress-info/congress-info.page';
 import { ContactPage } from '../pages/contact/contact.page';
-import { DaysPage } from '../pages/days/days.page';
-import { ExhibitorDetailsPage } from '../pages/exhibitor-details/exhibitor-details.page';
-import { ExhibitorsPage } from '../pages/exhibitors/exhibitors.page';
-import { ExitappPage } from '../pages/exitapp/exitapp.page';
 import { FirstRunPage } from '../pages/first-run/first-run.page';
 import { HomePage } from '../pages/home/home.page';
-import { MenuPage } from '../pages/menu/menu.page';
-import { PresentationDetailPage } from '../pages/presentation-detail/presentation-detail.page';
-import { ProgramPage } from '../pages/program/program.page';
-import { RoomsPage } from '../pages/rooms/rooms.page';
-import { SchedulePage } from '../pages/schedule/schedule.page';
-import { SpeakerDetailsPage } from '../pages/speaker-details/speaker-details.page';
-import { SpeakersPage } from '../pages/speakers/speakers.page';
-import { SponsorsPage } from '../pages/sponsors/sponsors.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
-import { UpdatePage } from '../pages/update/update.page';
-import { VenueMapsPage } from '../pages/venue-maps/venue-maps.page';
 
 /** One tab's stack: its root screen first, then the screens that can replace it. */
 function tab(path: string, root: string, screens: Routes): Routes[number] {
   return { path, children: [{ path: '', redirectTo: root, pathMatch: 'full' }, ...screens] };
+}
+
+/**
+ * A screen loaded when its address is first opened, so that the start-up code holds only the
+ * first tab's screens. Its page module still declares it: the compiled screen carries what
+ * that module gives its template.
+ */
+function screen(path: string, load: () => Promise<Type<unknown>>): Routes[number] {
+  return { path, loadChildren: () => load().then((component) => [{ path: '', component }]) };
 }
 
 /** The screen registry: every screen has an address. Dialog screens open as modals. */
@@ -39,28 +31,42 @@ export const routes: Routes = [
         { path: 'first-run', component: FirstRunPage },
         { path: 'home', component: HomePage },
       ]),
-      tab('news', 'announcements', [{ path: 'announcements', component: AnnouncementsPage }]),
-      tab('update', 'update', [{ path: 'update', component: UpdatePage }]),
+      tab('news', 'announcements', [
+        screen('announcements', () =>
+          import('../pages/announcements/announcements.page').then((m) => m.AnnouncementsPage),
+        ),
+      ]),
+      tab('update', 'update', [
+        screen('update', () => import('../pages/update/update.page').then((m) => m.UpdatePage)),
+      ]),
       tab('menu', 'menu', [
-        { path: 'menu', component: MenuPage },
-        { path: 'congress-info', component: CongressInfoPage },
-        { path: 'company', component: CompanyPage },
-        { path: 'program', component: ProgramPage },
-        { path: 'days', component: DaysPage },
-        { path: 'rooms', component: RoomsPage },
-        { path: 'presentation-detail', component: PresentationDetailPage },
-        { path: 'schedule', component: SchedulePage },
-        { path: 'speakers', component: SpeakersPage },
-        { path: 'speaker-details', component: SpeakerDetailsPage },
-        { path: 'sponsors', component: SponsorsPage },
-        { path: 'venue-maps', component: VenueMapsPage },
-        { path: 'exhibitors', component: ExhibitorsPage },
-        { path: 'exhibitor-details', component: ExhibitorDetailsPage },
+        screen('menu', () => import('../pages/menu/menu.page').then((m) => m.MenuPage)),
+        screen('congress-info', () =>
+          import('../pages/congress-info/congress-info.page').then((m) => m.CongressInfoPage),
+        ),
+        screen('company', () => import('../pages/company/company.page').then((m) => m.CompanyPage)),
+        screen('program', () => import('../pages/program/program.page').then((m) => m.ProgramPage)),
+        screen('days', () => import('../pages/days/days.page').then((m) => m.DaysPage)),
+        screen('rooms', () => import('../pages/rooms/rooms.page').then((m) => m.RoomsPage)),
+        screen('presentation-detail', () =>
+          import('../pages/presentation-detail/presentation-detail.page').then((m) => m.PresentationDetailPage),
+        ),
+        screen('schedule', () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage)),
+        screen('speakers', () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage)),
+        screen('speaker-details', () =>
+          import('../pages/speaker-details/speaker-details.page').then((m) => m.SpeakerDetailsPage),
+        ),
+        screen('sponsors', () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage)),
+        screen('venue-maps', () => import('../pages/venue-maps/venue-maps.page').then((m) => m.VenueMapsPage)),
+        screen('exhibitors', () => import('../pages/exhibitors/exhibitors.page').then((m) => m.ExhibitorsPage)),
+        screen('exhibitor-details', () =>
+          import('../pages/exhibitor-details/exhibitor-details.page').then((m) => m.ExhibitorDetailsPage),
+        ),
       ]),
       { path: '', redirectTo: 'start', pathMatch: 'full' },
     ],
   },
-  { path: 'exitapp', component: ExitappPage },
+  screen('exitapp', () => import('../pages/exitapp/exitapp.page').then((m) => m.ExitappPage)),
   { path: 'appinfo', loadChildren: () => import('../pages/appinfo/appinfo.module').then((m) => m.AppinfoPageModule) },
   { path: 'about', component: AboutPage },
   { path: 'contact', component: ContactPage },

@@ -88,12 +88,27 @@ export class Navigation {
   ): Promise<void> {
     const htmlAttributes = options?.label ? { 'aria-label': options.label } : undefined;
     const backdropDismiss = !options?.onlyByItsControls;
+    const opener = focusedElement();
     return this.modals
       .create({ component, componentProps: params, htmlAttributes, backdropDismiss })
       .then(async (modal) => {
         const dismissed = options?.reportEarly ? modal.onWillDismiss<R>() : modal.onDidDismiss<R>();
         void dismissed.then((ev) => onDismiss?.(ev.data));
+        void modal.onDidDismiss().then(() => returnFocus(opener));
         await modal.present();
       });
   }
+}
+
+/** The element with the focus, also inside a component's shadow tree (a tab, an Ionic button). */
+function focusedElement(): HTMLElement | undefined {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** A closed dialog gives the focus back to where it was, unless it has gone somewhere already. */
+function returnFocus(opener: HTMLElement | undefined): void {
+  const now = document.activeElement;
+  if (opener?.isConnected && (now === null || now === document.body)) opener.focus();
 }

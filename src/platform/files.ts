@@ -7,6 +7,11 @@ export interface FileFacility {
   /** Prepares the facility; called once before the app starts. */
   prepare(): Promise<void>;
   /**
+   * Resolves when image addresses that could not be answered so far can be; undefined when
+   * they are answered already. Absent where stored images are answered from the start.
+   */
+  whenImagesServed?(): Promise<void> | undefined;
+  /**
    * Fetches the URL into the relative path below the data directory, creating folders.
    * The file is replaced whole or left as it was; rejects on any failure.
    */

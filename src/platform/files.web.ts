@@ -4,8 +4,6 @@ import { FileFacility } from './files';
 
 export { DATA_CACHE, type CacheStore } from './file-save';
 
-const CONTROL_WAIT_MS = 5000;
-
 /** Where files go and how they are fetched; each defaults to the page's own. */
 export interface WebFilesOptions {
   origin?: string;
@@ -34,6 +32,7 @@ export class WebFiles implements FileFacility {
   private worker?: Worker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
+  private served?: Promise<void>;
 
   private readonly origin: string;
   private readonly cacheStore: () => CacheStore;
@@ -50,22 +49,23 @@ export class WebFiles implements FileFacility {
   }
 
   /**
-   * Waits, for a few seconds at most, until the service worker controls the page: until then
-   * no image address under /data/ can be answered.
+   * Nothing to wait for: start-up does not wait for the service worker, which on a first visit
+   * is registered only once a package is stored. The files worker starts when the page is idle,
+   * so the first download does not wait for it either.
    */
   async prepare(): Promise<void> {
-    const sw = navigator.serviceWorker;
-    // The development server registers no worker.
-    if (!sw || sw.controller || isDevMode()) return;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        sw.removeEventListener('controllerchange', done);
-        resolve();
-      };
-      const timer = setTimeout(done, CONTROL_WAIT_MS);
-      sw.addEventListener('controllerchange', done);
-    });
+    const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+    idle(() => this.filesWorker(), { timeout: 3000 });
+  }
+
+  /** Until the service worker controls the page, nothing under /data/ can be answered. */
+  whenImagesServed(): Promise<void> | undefined {
+    const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!sw || sw.controller || isDevMode()) return undefined;
+    this.served ??= new Promise<void>((resolve) =>
+      sw.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
+    return this.served;
   }
 
   /** Persistent storage, so the browser does not evict the congress data when space runs low. */

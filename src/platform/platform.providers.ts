@@ -33,6 +33,14 @@ export function isPhoneOs(userAgent: string): boolean {
   return /android|iphone|ipad|ipod/i.test(userAgent);
 }
 
+/**
+ * The service worker keeps the web build offline and serves its images; an installed device
+ * app carries its files in its package and keeps images in its data directory.
+ */
+export function usesServiceWorker(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
 /** The one place that picks native or web implementations of every facility. */
 export function providePlatform(): Array<Provider | EnvironmentProviders> {
   const native = Capacitor.isNativePlatform();

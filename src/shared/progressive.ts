@@ -38,11 +38,14 @@ export class ProgressiveCount {
     private readonly drawn: () => void,
   ) {}
 
-  /** Starts again for a list of `total` rows. */
-  reset(total: number): void {
+  /**
+   * Starts again for a list of `total` rows; `drawn` rows already on screen stay drawn, since
+   * rebinding a row costs far less than drawing it again.
+   */
+  reset(total: number, drawn = 0): void {
     this.stop();
     this.total = total;
-    this.shown = Math.min(total, this.first);
+    this.shown = Math.min(total, Math.max(this.first, drawn));
     this.next();
   }
 

@@ -2,9 +2,18 @@ import { Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 /**
- * Server rich text, made safe: Angular's allow-list sanitizer removes scripts, event
- * handlers and script addresses; links are then made inert because no shown field may
- * navigate, call or mail.
+ * Event-handler attributes renamed inside every tag before the markup is parsed at all: the
+ * browser reports a handler attribute to the Content-Security-Policy as soon as it parses one,
+ * even in an inert document. The sanitizer drops the renamed attribute like any unknown one;
+ * text between tags is left as it is.
+ */
+export function withoutHandlerNames(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, '$1data-dropped-on$2'));
+}
+
+/**
+ * Links made inert, because no shown field may navigate, call or mail; and addresses that the
+ * sanitizer marked "unsafe:" removed, so the browser does not try to load them.
  */
 export function inertLinks(html: string, doc: Document): string {
   const template = doc.createElement('template');
@@ -12,16 +21,23 @@ export function inertLinks(html: string, doc: Document): string {
   for (const a of Array.from(template.content.querySelectorAll('a[href], area[href]'))) {
     a.removeAttribute('href');
   }
+  for (const el of Array.from(template.content.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) if (attr.value.startsWith('unsafe:')) el.removeAttribute(attr.name);
+  }
   return template.innerHTML;
 }
 
+/**
+ * Server rich text, made safe: Angular's allow-list sanitizer removes scripts, event
+ * handlers and script addresses; links are then made inert.
+ */
 @Pipe({ name: 'richText', standalone: false })
 export class RichTextPipe implements PipeTransform {
   constructor(private readonly sanitizer: DomSanitizer) {}
 
   transform(value: unknown): string {
     if (value === undefined || value === null || value === '') return '';
-    const clean = this.sanitizer.sanitize(SecurityContext.HTML, String(value)) ?? '';
+    const clean = this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlerNames(String(value))) ?? '';
     return inertLinks(clean, document);
   }
 }

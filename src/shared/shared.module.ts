@@ -7,6 +7,7 @@ import { DownloadButtonComponent } from './download-button.component';
 import { HideBrokenImageDirective } from './hide-broken-image';
 import { RichTextPipe } from './rich-text';
 import { SearchLineComponent } from './search-line.component';
+import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { SpeakersLineComponent } from './speakers-line.component';
 
 const PIECES = [
@@ -17,6 +18,8 @@ const PIECES = [
   ConnectionNoticeComponent,
   CongressHeaderComponent,
   SearchLineComponent,
+  // Every search field of the app gets its Greek names.
+  SearchbarLabelsDirective,
 ];
 
 /** The pieces every screen shares: rich text, the speakers line, image fallback, the download button and its connection notice, the congress title bar, the search line. */

@@ -211,8 +211,9 @@ function walkProgram(findings, program) {
 }
 
 /**
- * The errors for which the app refuses a package, each with the JSON pointer of the member, and
- * the package with every absent or null list read as an empty one (when there are no errors).
+ * The errors for which the app refuses a package, each with the JSON pointer of the member; the
+ * package with every absent or null list read as an empty one; and a view of its lists in which
+ * a broken list reads as empty, so that warnings can still be looked for.
  */
 function packageErrors(value) {
   const findings = [];
@@ -238,7 +239,6 @@ function packageErrors(value) {
   (lists.speakers ?? []).forEach((speaker, i) => {
     if (isRecord(speaker)) listAt(findings, speaker.presentations, pointer('speakers', i, 'presentations'));
   });
-  // The package as the app reads it; with errors, a view that skips what is broken, for warnings.
   const view = {};
   for (const name of PACKAGE_LISTS) view[name] = lists[name] ?? [];
   return { findings, releaseId: release, pkg: { ...value, ...lists }, view, days };
@@ -249,8 +249,8 @@ const problemOf = (f) => (f.at ? `${f.at}: ${f.message}` : f.message);
 
 /**
  * Checks a full-download reply as a whole, before anything is stored: a release with a whole
- * number id, a settings record, every list a list (absent or null read as empty), records
- * wherever the download reads members, and the lists inside the records lists too.
+ * number id, a settings record, every list a list (absent or null read as empty) at the top and
+ * inside the records, and records wherever the download reads members.
  */
 export function checkDataPackage(value) {
   const { findings, pkg, releaseId } = packageErrors(value);

@@ -66,7 +66,8 @@ describe('AnnouncementsPage', () => {
         expect(conf.newAnnouncements).toBeUndefined();
         fixture.detectChanges();
         expect(el.querySelector('ion-content > .loading ion-spinner')?.getAttribute('name')).toBe('bubbles');
-        expect(el.querySelector('ion-card')).toBeNull();
+        // Only the spinner shows: cards of an earlier visit wait hidden, to be rebound.
+        expect(el.querySelector('section.list:not([hidden]) ion-card')).toBeNull();
         await settle();
         fixture.detectChanges();
       },
@@ -98,6 +99,18 @@ describe('AnnouncementsPage', () => {
         { sql: 'INSERT INTO announcementsRead (remoteId) VALUES (?)', params: [9] },
       ],
     ]);
+  });
+
+  it('a long list is drawn in full a few cards at a time, and a later visit rebinds the cards it drew', async () => {
+    const rows = Array.from({ length: 30 }, (_, i) => stored(i + 1, null));
+    const t = render({ rows });
+    await t.visit();
+    await vi.waitFor(() => expect(t.cards()).toHaveLength(30));
+    const first = t.el.querySelector('.announcement');
+    t.state.rows = rows.map((r) => ({ ...r, read: r['remoteId'] as number }));
+    await t.visit();
+    expect(t.cards()).toEqual(rows.map((r) => [r['title'], false]));
+    expect(t.el.querySelector('.announcement')).toBe(first);
   });
 
   it('an empty table shows only the note card and leaves the read marks alone', async () => {

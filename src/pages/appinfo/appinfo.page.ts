@@ -3,6 +3,7 @@ import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { downloadAgain } from '../../shared/download-again';
+import { OfflineShell } from '../../shared/offline-shell';
 
 /** Diagnostics: the API address, the stored release, the store's mechanism, and a forced download. */
 @Component({
@@ -25,6 +26,7 @@ export class AppinfoPage {
     readonly conf: MainconfProvider,
     private readonly api: ApitalkProvider,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
+    private readonly offlineShell: OfflineShell,
   ) {
     this.working = false;
     this.noInternet = false;
@@ -39,6 +41,6 @@ export class AppinfoPage {
 
   /** The button's handler: a full download; a failure hides the button, a success clears the update badge. */
   getDataFromServer(): void {
-    downloadAgain(this, this.api, this.conf);
+    downloadAgain(this, this.api, this.conf, this.offlineShell);
   }
 }

@@ -255,11 +255,30 @@ describe('DaysPage', () => {
       expect(scheduleButtons(el).map((b) => b.classList.contains('in'))).toEqual([false, false, false]);
     });
 
+    it('one button per presentation in both forms, named by its presentation, labelled the same', () => {
+      const { el, update } = render();
+      const before = scheduleButtons(el)[0];
+      before.click();
+      update();
+      // The same element, so that the focus stays on it.
+      expect(scheduleButtons(el)[0]).toBe(before);
+      expect(scheduleButtons(el).map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-pressed')])).toEqual([
+        ['Το Προγραμμα μου: Talk one', 'true'],
+        ['Το Προγραμμα μου: Talk two', 'false'],
+        ['Το Προγραμμα μου: Talk one, again', 'true'],
+      ]);
+      expect(scheduleButtons(el).map((b) => b.textContent?.trim())).toEqual(Array(3).fill('Το Προγραμμα μου'));
+    });
+
     it('removes with the English confirmation', () => {
       const { el, updater, alerts, update } = render({ rows: [1] });
       scheduleButtons(el)[0].click();
       expect(updater.deleteFromSchedule).toHaveBeenCalledWith(1, expect.any(Function));
-      expect(alerts.create).toHaveBeenCalledWith({ subHeader: REMOVED_TEXT, buttons: ['OK'] });
+      expect(alerts.create).toHaveBeenCalledWith({
+        subHeader: REMOVED_TEXT,
+        buttons: ['OK'],
+        htmlAttributes: { lang: 'en' },
+      });
       update();
       expect(scheduleButtons(el)[0].classList.contains('in')).toBe(false);
     });

@@ -31,6 +31,7 @@ export const REMOVED_TEXT = 'Successfully deleted this presentation from your Sc
 export const SAVE_ERROR = 'Error could not save your schedule!';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
 const PICKER_LABEL = 'Επιλέξτε μία από τις παρακάτω αίθουσες';
+const SCHEDULE_LABEL = 'Το Προγραμμα μου';
 
 /** A session with its colours checked once per room, not on every change detection. */
 interface ShownSession {
@@ -141,6 +142,18 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     return this.mySchedule?.has(id) ?? false;
   }
 
+  /** The schedule button's name: its label, then the title of its presentation. */
+  scheduleLabel(presentation: Presentation): string {
+    const title = presentation.title === undefined || presentation.title === null ? '' : String(presentation.title);
+    return title.trim() === '' ? SCHEDULE_LABEL : `${SCHEDULE_LABEL}: ${title}`;
+  }
+
+  /** The schedule button: adds the presentation, or removes it when it is in the schedule. */
+  scheduleTapped(presentation: Presentation): void {
+    if (this.inSchedule(presentation.id)) this.delFromSchedule(presentation);
+    else this.addToSchedule(presentation);
+  }
+
   addToSchedule(presentation: Presentation): void {
     this.updater.addSchedule(toWholeNumber(presentation.id) ?? presentation.id, (status) => {
       if (status === 'error') return messageBox(SAVE_ERROR);
@@ -231,7 +244,8 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   }
 
   private confirm(text: string): void {
-    void this.alerts.create({ subHeader: text, buttons: ['OK'] }).then((alert) => alert.present());
+    const htmlAttributes = text === REMOVED_TEXT ? { lang: 'en' } : undefined;
+    void this.alerts.create({ subHeader: text, buttons: ['OK'], htmlAttributes }).then((alert) => alert.present());
   }
 
   private scrollToTop(): void {

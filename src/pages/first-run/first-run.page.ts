@@ -5,6 +5,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { PlatformReady } from '../../platform/ready';
+import { OfflineShell } from '../../shared/offline-shell';
 
 /** The first tab's root at every start: prepares the database, then gives way to the home screen. */
 @Component({
@@ -33,6 +34,7 @@ export class FirstRunPage implements OnInit {
     private readonly nav: Navigation,
     private readonly api: ApitalkProvider,
     private readonly updater: UpdaterProvider,
+    private readonly offlineShell: OfflineShell,
   ) {
     // Both wait for readiness and run in this order: the Back action comes first.
     backActions.installExitPrompt();
@@ -67,7 +69,10 @@ export class FirstRunPage implements OnInit {
     this.api.getData((status) => {
       this.noSpace = status === 'error' && this.api.lastFailure === 'no-space';
       if (status === 'error') this.noInternet = true;
-      else this.goHome();
+      else {
+        this.offlineShell.request();
+        this.goHome();
+      }
       this.working = false;
     });
   }

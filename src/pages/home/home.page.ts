@@ -1,5 +1,6 @@
 import { Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
+import { OfflineShell } from '../../shared/offline-shell';
 import { CongressSettings, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { SqlProvider } from '../../providers/sql/sql';
@@ -29,6 +30,7 @@ export class HomePage {
     @Inject(FILES) files: FileFacility,
     private readonly sql: SqlProvider,
     private readonly api: ApitalkProvider,
+    private readonly offlineShell: OfflineShell,
   ) {
     this.sponsoredByImage = imageAddress(files.dataDirectory, SPONSOR_IMAGE);
     this.sponsoredBySrc = freshImageAddress(files.dataDirectory, SPONSOR_IMAGE, this.datenow);
@@ -42,6 +44,11 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.sql.getSettings((settings) => (this.settings = settings));
     this.api.getAnnouncements(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    // Home shows only with a complete package: from now on the app is worth keeping offline.
+    this.offlineShell.request();
   }
 
   onSponsorImage(loaded: boolean): void {

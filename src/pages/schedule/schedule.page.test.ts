@@ -186,7 +186,11 @@ describe('SchedulePage', () => {
     t.el.querySelectorAll<HTMLElement>('.entry button.remove')[0].click();
     t.update();
     expect(t.updater.deleteFromSchedule).toHaveBeenCalledWith(1, expect.any(Function));
-    expect(t.alerts.create).toHaveBeenCalledWith({ subHeader: REMOVED_TEXT, buttons: ['OK'] });
+    expect(t.alerts.create).toHaveBeenCalledWith({
+      subHeader: REMOVED_TEXT,
+      buttons: ['OK'],
+      htmlAttributes: { lang: 'en' },
+    });
     expect(spinner(t.el)).toBe(true);
     t.settle();
     expect(titles(t.el)).toEqual(['Talk 2']);

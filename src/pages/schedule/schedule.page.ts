@@ -78,7 +78,9 @@ export class SchedulePage extends ModuleScreen implements OnDestroy {
         return;
       }
       this.rebuild();
-      void this.alerts.create({ subHeader: REMOVED_TEXT, buttons: ['OK'] }).then((alert) => alert.present());
+      void this.alerts
+        .create({ subHeader: REMOVED_TEXT, buttons: ['OK'], htmlAttributes: { lang: 'en' } })
+        .then((alert) => alert.present());
     });
   }
 

@@ -24,6 +24,16 @@ export class TabsPage {
       },
       true,
     );
+    // A tab is a link, so that Tab reaches it: Enter on it is already a click, and the tab
+    // button's own Enter handler would select it a second time (a second tap on a tab leads
+    // back to its root).
+    host.nativeElement.addEventListener(
+      'keyup',
+      (ev) => {
+        if (ev.key === 'Enter' && (ev.target as Element | null)?.closest('ion-tab-button')) ev.stopPropagation();
+      },
+      true,
+    );
   }
 
   get menuIcon(): string {

@@ -4,6 +4,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdateCard, updateCard } from './update-card';
 import { downloadAgain } from '../../shared/download-again';
+import { OfflineShell } from '../../shared/offline-shell';
 
 /** The update tab: tells whether the stored package is the newest and downloads it again. */
 @Component({
@@ -24,6 +25,7 @@ export class UpdatePage {
     backActions: BackActions,
     readonly conf: MainconfProvider,
     private readonly api: ApitalkProvider,
+    private readonly offlineShell: OfflineShell,
   ) {
     backActions.installExitPrompt();
   }
@@ -34,6 +36,6 @@ export class UpdatePage {
 
   /** The handler of both buttons; a success clears the update badge and stays on this screen. */
   getDataFromServer(): void {
-    downloadAgain(this, this.api, this.conf);
+    downloadAgain(this, this.api, this.conf, this.offlineShell);
   }
 }

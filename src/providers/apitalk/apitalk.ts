@@ -1,7 +1,8 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { DataPackage, Status } from '../../models/records';
 import { isNoSpace } from '../../platform/storage-errors';
 import { HTTP, HttpFacility } from '../../platform/http';
+import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
 import { TimetableProvider } from '../timetable/timetable';
 import { measure } from '../../shared/measure';
@@ -33,6 +34,7 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
     private readonly timetable: TimetableProvider,
   ) {
     this.base = conf.apiDomain;
@@ -46,7 +48,7 @@ export class ApitalkProvider {
   getData(done: (status: Status) => void): void {
     const report = once(done);
     const started = performance.now();
-    this.download().then(
+    this.activity.track(this.download()).then(
       (outcome) => {
         if (outcome === 'ok') measure('full download', started);
         else this.lastFailure = outcome;

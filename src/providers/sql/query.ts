@@ -15,14 +15,14 @@ export interface ReadQuery<T> {
 }
 
 /**
- * Opens the app's database, logging a failure. Every operation opens through here, so that
- * operations resume in the order they opened and submit their statements in that order.
+ * Opens the app's database, logging a failure. It hands back the shared connection itself, not
+ * a promise derived from it: a derived promise settles a step later, so a caller that opened the
+ * database directly after this call would submit its statements first.
  */
 export function openDatabase(db: DatabaseFacility): Promise<SqlConnection> {
-  return db.open(DB_NAME).catch((err: unknown) => {
-    console.error('Unable to open database', err);
-    throw err;
-  });
+  const conn = db.open(DB_NAME);
+  conn.catch((err: unknown) => console.error('Unable to open database', err));
+  return conn;
 }
 
 /**

@@ -52,6 +52,12 @@ describe('createSchema and the first-run check', () => {
     expect(logs.filter((l) => l.startsWith('log TABLE CREATED: '))).toHaveLength(2);
   });
 
+  it('a screen that queries the database straight after createSchema, while it still opens, runs after the schema', async () => {
+    s.updater.createSchema();
+    const read = device.db.open(DB_NAME).then((conn) => conn.run('SELECT count(*) AS n FROM announcements'));
+    await expect(read).resolves.toMatchObject({ rows: [{ n: 0 }] });
+  });
+
   it('leaves an existing database as it was and loads its release into memory as a number', async () => {
     await withSchema(device, s);
     await device.db.direct(DB_NAME, "UPDATE settings SET value = '12' WHERE alias = 'dataVersion'");

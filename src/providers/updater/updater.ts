@@ -1,4 +1,4 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import {
   Announcement,
   CompanyInfo,
@@ -22,6 +22,7 @@ import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../p
 import { FILES, FileFacility, isRefusedDownload } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
+import { DownloadActivity } from '../../shared/download-activity';
 import { folderFilePath, isSafeFileName } from '../../shared/images';
 import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
 import { openDatabase, readOnce } from '../sql/query';
@@ -126,6 +127,7 @@ export class UpdaterProvider {
     @Inject(DATABASE) private readonly db: DatabaseFacility,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
     @Inject(FILES) private readonly files: FileFacility,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {}
 
   /**
@@ -578,7 +580,7 @@ export class UpdaterProvider {
       if (left > 0) this.fetching.set(target, left);
       else this.fetching.delete(target);
     };
-    return this.files.download(source, target).then(
+    return this.activity.track(this.files.download(source, target)).then(
       () => {
         done();
         return true;

@@ -1,0 +1,411 @@
+/* global indexedDB -- runs inside the page */
+// The app measured from the outside beside the floor of its own stack, in the same run:
+// a blank tabs app on the same Angular and Ionic (bench/blank-app, built and served by the bench
+// the way the app is served), and fetch + JSON.parse (+ one IndexedDB transaction) of the package
+// in the app's own page. Each figure: A/B interleaved, medians of 7 with min and max, the ratio and
+// its target. "Drawn" means the condition held in a requestAnimationFrame callback, that is in the
+// frame being painted. Run alone: npm run bench -- floors
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = 7;
+const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const FIRST_RUN_BUTTON = 'Κατεβασμα Δεδομενων';
+
+const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** Helpers every measured page gets before its first script: what "shown" means. */
+const SHOWN = `(() => {
+  window.__shown = (selector, text) => [...document.querySelectorAll(selector)].some((el) =>
+    (text === undefined ? el.textContent.trim() !== '' : el.textContent.includes(text)) &&
+    el.getBoundingClientRect().height > 0 &&
+    el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }));
+  window.__until = (condition, timeout = 60000) => new Promise((resolve, reject) => {
+    const start = performance.now();
+    const check = () => {
+      if (condition()) resolve(performance.now());
+      else if (performance.now() - start > timeout) reject(new Error('timed out: ' + condition));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** A page in a context of its own (a fresh profile), with the CPU slowed `rate` times. */
+async function freshPage(browser, rate = 1) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(SHOWN);
+  if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+async function throttle(page, rate) {
+  await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Opens `url` and reports when `condition` (page source) first held, from navigation start. */
+async function openUntil(page, url, condition) {
+  await page.addInitScript(`window.__drawnAt = window.__until(() => ${condition}, 120000)`);
+  await page.goto(url);
+  return page.evaluate(() => window.__drawnAt);
+}
+
+/** In the page: from running `act` until `condition` holds. */
+function tapUntil(page, act, condition) {
+  return page.evaluate(
+    ([actSource, conditionSource]) => {
+      const start = performance.now();
+      new Function(actSource)();
+      return window.__until(new Function(`return ${conditionSource}`)).then((at) => at - start);
+    },
+    [act, condition],
+  );
+}
+
+/** The long tasks over 50 ms that started after `since` (page time). */
+function longTasksSince(page, since) {
+  return page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t && e.duration > 50), since);
+}
+
+const APP_FIRST_RUN = `__shown('page-first-run ion-button', ${JSON.stringify(FIRST_RUN_BUTTON)}) &&
+  !document.querySelector('#splash:not(.hidden)')`;
+const BLANK_FIRST_TAB = `__shown('app-tab ion-title', 'Tab')`;
+const appHome = (pkg) => `__shown('page-home h1', ${JSON.stringify(pkg.settings.congressName)}) &&
+  [...document.querySelectorAll('page-home img')].every((i) => i.complete && i.naturalWidth > 0) &&
+  document.querySelector('page-home img') !== null`;
+
+/** One figure: both sides' runs, the ratio of medians and whether it meets its target. */
+function figure(name, floorName, floor, app, target, note = '') {
+  return { name, floorName, floor, app, target, note };
+}
+
+function printTable(rows) {
+  const fmt = (v) => (v === undefined ? '–' : v >= 1000 ? v.toFixed(0) : v.toFixed(v < 10 ? 1 : 0));
+  const spread = (v) => `${fmt(median(v))} (${fmt(Math.min(...v))}–${fmt(Math.max(...v))})`;
+  const header = ['figure', 'floor', 'floor median (min–max)', 'app median (min–max)', 'ratio', 'target', 'met?'];
+  const lines = rows.map((r) => {
+    const ratio = median(r.app) / median(r.floor);
+    return [
+      r.name,
+      r.floorName,
+      spread(r.floor),
+      spread(r.app),
+      `${ratio.toFixed(2)}×`,
+      `≤ ${r.target}×`,
+      ratio <= r.target ? 'yes' : 'NO',
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(row(header));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const l of lines) console.log(row(l));
+  for (const r of rows) if (r.note) console.log(`  ${r.name}: ${r.note}`);
+}
+
+/** Gzip level 9 bytes of the JavaScript and WebAssembly that `dir` served for these addresses. */
+function gzippedScripts(dir, urls) {
+  let total = 0;
+  let count = 0;
+  for (const url of new Set(urls)) {
+    const path = new URL(url).pathname;
+    if (!/\.(m?js|wasm)$/.test(path)) continue;
+    total += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+    count++;
+  }
+  return { total, count };
+}
+
+/** Fresh start: the address opened in a new profile until its first screen is drawn. */
+async function freshStarts(ctx, rows) {
+  const bytes = {};
+  for (const rate of [1, 4]) {
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const side of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+        const { context, page } = await freshPage(ctx.browser, rate);
+        const requests = [];
+        context.on('request', (r) => requests.push({ url: r.url(), at: Date.now() }));
+        const isApp = side === 'app';
+        const at = await openUntil(page, isApp ? ctx.appUrl : ctx.blankUrl, isApp ? APP_FIRST_RUN : BLANK_FIRST_TAB);
+        (isApp ? app : blank).push(at);
+        if (rate === 1 && !bytes[side]) {
+          const drawnEpoch = (await page.evaluate(() => performance.timeOrigin)) + at;
+          const before = requests.filter((r) => r.at <= drawnEpoch).map((r) => r.url);
+          bytes[side] = gzippedScripts(isApp ? ctx.appDir : ctx.blankDir, before);
+        }
+        await context.close();
+      }
+    }
+    rows.push(figure(`fresh start ${rate}× CPU (ms)`, 'blank app, first tab', blank, app, 1.5));
+  }
+  rows.push(
+    figure(
+      'JS before first screen (KB gzip)',
+      'blank app',
+      [bytes.blank.total / 1024],
+      [bytes.app.total / 1024],
+      1.25,
+      `app ${bytes.app.count} files, blank app ${bytes.blank.count} files (level 9)`,
+    ),
+  );
+}
+
+/** In the page: fetch + JSON.parse of the package, and with the lists written in one transaction. */
+function packageFloor(page, url, store) {
+  return page.evaluate(
+    async ([address, write]) => {
+      const start = performance.now();
+      const res = await fetch(address, { credentials: 'omit', cache: 'no-store' });
+      const pkg = JSON.parse(await res.text());
+      if (!write) return performance.now() - start;
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('bench-floor', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('lists');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('lists', 'readwrite');
+        for (const [key, value] of Object.entries(pkg)) tx.objectStore('lists').put(value, key);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      const took = performance.now() - start;
+      db.close();
+      indexedDB.deleteDatabase('bench-floor');
+      return took;
+    },
+    [url, store],
+  );
+}
+
+/** First download on the first-run path: the tap until home is drawn, each run in a new profile. */
+async function firstDownloads(ctx, rows, label, dir) {
+  const pkg = JSON.parse(readFileSync(join(dir, 'congress.json'), 'utf8'));
+  await ctx.control('package', { dir });
+  const url = `${ctx.apiUrl}api/updateMobileData`;
+  const parse = [];
+  const stored = [];
+  const app = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await freshPage(ctx.browser);
+    await openUntil(page, ctx.appUrl, APP_FIRST_RUN);
+    const tap = async () =>
+      app.push(
+        await tapUntil(
+          page,
+          `[...document.querySelectorAll('page-first-run ion-button')].find((b) => b.textContent.includes(${JSON.stringify(FIRST_RUN_BUTTON)})).click()`,
+          appHome(pkg),
+        ),
+      );
+    if (i % 2) await tap();
+    parse.push(await packageFloor(page, url, false));
+    stored.push(await packageFloor(page, url, true));
+    if (!(i % 2)) await tap();
+    await context.close();
+  }
+  rows.push(figure(`first download, ${label} (ms)`, 'fetch + JSON.parse', parse, app, 2));
+  rows.push(figure(`first download, ${label} (ms)`, '… + IndexedDB write', stored, app, 2));
+  return Buffer.byteLength(JSON.stringify(pkg));
+}
+
+/** A kept profile holding the package: how long a later start takes until home is drawn. */
+async function returningStarts(ctx, rows, pkg, appContext, blankContext) {
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+      const context = side === 'app' ? appContext : blankContext;
+      const page = await context.newPage();
+      await page.addInitScript(SHOWN);
+      const at = await openUntil(
+        page,
+        side === 'app' ? ctx.appUrl : ctx.blankUrl,
+        side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB,
+      );
+      (side === 'app' ? app : blank).push(at);
+      await page.close();
+    }
+  }
+  rows.push(figure('returning start 1× CPU (ms)', 'blank app, first tab', blank, app, 1.3));
+}
+
+const MODULE_PAGES = {
+  congressInfo: 'page-congress-info',
+  program: 'page-program',
+  speakers: 'page-speakers',
+  sponsors: 'page-sponsors',
+  exhibitors: 'page-exhibitors',
+  venueMap: 'page-venue-maps',
+  companyInfo: 'page-company',
+};
+/** The module's first content: the first room's talks for the programme, else any text in its content area. */
+const firstContent = (tag) =>
+  tag === 'page-program'
+    ? `__shown('page-program .presentation')`
+    : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div):not(:has(*))')`;
+
+/** Screens at 4× on the congress-scale package against the blank app's set-root and tab switch. */
+async function screens(ctx, rows, pkg, appContext, blankContext) {
+  const app = await appContext.newPage();
+  await app.addInitScript(SHOWN);
+  await openUntil(app, ctx.appUrl, appHome(pkg));
+  const blank = await blankContext.newPage();
+  await blank.addInitScript(SHOWN);
+  await openUntil(blank, ctx.blankUrl, BLANK_FIRST_TAB);
+  await throttle(app, 4);
+  await throttle(blank, 4);
+
+  const blankSetRoot = async () => {
+    const t = await tapUntil(
+      blank,
+      `document.querySelector('app-tab ion-button').click()`,
+      `__shown('app-blank ion-title', 'Blank')`,
+    );
+    await blank.locator('ion-tab-button[tab="one"]').click();
+    await blank.locator('app-tab ion-button').waitFor();
+    return t;
+  };
+  const blankTabSwitch = async () => {
+    await blank.locator('ion-tab-button[tab="two"]').click();
+    await blank.locator('app-tab').nth(1).waitFor();
+    return tapUntil(
+      blank,
+      `document.querySelector('ion-tab-button[tab="one"]').click()`,
+      `document.querySelectorAll('app-tab')[0].checkVisibility() && __shown('app-tab ion-title', 'Tab')`,
+    );
+  };
+  const menuTab = () => app.locator('ion-tab-button[tab="menu"]');
+  const showMenu = async () => {
+    await menuTab().click();
+    if (!(await app.locator('page-menu:not(.ion-page-hidden)').count())) await menuTab().click();
+    await app
+      .locator('page-menu:not(.ion-page-hidden) .cell-title, page-menu:not(.ion-page-hidden) ion-label')
+      .first()
+      .waitFor();
+  };
+
+  const setRoot = [];
+  for (const m of pkg.menuModules) {
+    const tag = MODULE_PAGES[m.typeAlias];
+    if (!tag) continue;
+    const times = [];
+    for (let i = 0; i < RUNS; i++) {
+      await showMenu();
+      const title = JSON.stringify(m.title);
+      times.push(
+        await tapUntil(
+          app,
+          `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${title}).click()`,
+          firstContent(tag),
+        ),
+      );
+      setRoot.push(await blankSetRoot());
+    }
+    rows.push(
+      figure(
+        `4× module ${m.typeAlias} (ms)`,
+        'blank set-root',
+        setRoot.slice(-RUNS),
+        times,
+        m.typeAlias === 'program' ? 1.3 : 1.5,
+      ),
+    );
+  }
+
+  // A day switch in the programme.
+  await showMenu();
+  const program = pkg.menuModules.find((m) => m.typeAlias === 'program');
+  await app.locator('page-menu').getByText(program.title, { exact: true }).first().click();
+  await app.locator('page-program .presentation').first().waitFor();
+  const day = [];
+  const daySetRoot = [];
+  for (let i = 0; i < RUNS; i++) {
+    const d = 1 + (i % (pkg.program.length - 1));
+    day.push(
+      await tapUntil(
+        app,
+        `document.querySelectorAll('page-program ion-segment-button')[${d}].click()`,
+        `(() => { const tab = document.querySelectorAll('page-program ion-segment-content')[${d}];
+          return !!tab && tab.querySelector('.presentation') !== null && tab.getBoundingClientRect().left >= -1 && tab.getBoundingClientRect().left < 50; })()`,
+      ),
+    );
+    daySetRoot.push(await blankSetRoot());
+    await app.locator('page-program ion-segment-button').first().click();
+  }
+  rows.push(figure('4× programme day switch (ms)', 'blank set-root', daySetRoot, day, 1.3));
+
+  // The announcements tab, its list read again and drawn at every entry.
+  const news = [];
+  const tabSwitch = [];
+  const long = [];
+  for (let i = 0; i < RUNS; i++) {
+    await app.locator('ion-tab-button[tab="start"]').click();
+    await app.locator('page-home:not(.ion-page-hidden) h1').waitFor();
+    const since = await app.evaluate(() => performance.now());
+    news.push(
+      await tapUntil(
+        app,
+        `document.querySelector('ion-tab-button[tab="news"]').click()`,
+        `__shown('page-announcements ion-card:not(.note)')`,
+      ),
+    );
+    // Long tasks of the entry, including the rest of the list drawn after the first cards.
+    await app.waitForTimeout(1500);
+    long.push(...(await longTasksSince(app, since)).map((t) => t.duration));
+    tabSwitch.push(await blankTabSwitch());
+  }
+  const longNote = long.length
+    ? `${long.length} long tasks over 50 ms in ${RUNS} entries, longest ${Math.max(...long).toFixed(0)} ms`
+    : 'no long task over 50 ms';
+  rows.push(figure('4× announcements tab, 300 (ms)', 'blank tab switch', tabSwitch, news, 1.5, longNote));
+  await app.close();
+  await blank.close();
+}
+
+export default async function floorsBench(ctx) {
+  const rows = [];
+  await freshStarts(ctx, rows);
+  const scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir);
+  const demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir);
+
+  // One kept profile each: the app with the congress-scale package downloaded, the blank app opened once.
+  const pkg = JSON.parse(readFileSync(join(ctx.scale300Dir, 'congress.json'), 'utf8'));
+  await ctx.control('package', { dir: ctx.scale300Dir });
+  const appContext = await ctx.browser.newContext(PHONE);
+  const blankContext = await ctx.browser.newContext(PHONE);
+  try {
+    const first = await appContext.newPage();
+    await first.addInitScript(SHOWN);
+    await openUntil(first, ctx.appUrl, APP_FIRST_RUN);
+    await first.getByRole('button', { name: FIRST_RUN_BUTTON }).click();
+    await first.evaluate(`window.__until(() => ${appHome(pkg)}, 120000)`);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    const opened = await blankContext.newPage();
+    await opened.goto(ctx.blankUrl);
+    await opened.locator('app-tab ion-title').waitFor();
+    await opened.close();
+
+    await returningStarts(ctx, rows, pkg, appContext, blankContext);
+    await screens(ctx, rows, pkg, appContext, blankContext);
+  } finally {
+    await appContext.close();
+    await blankContext.close();
+    await ctx.control('reset');
+  }
+  console.log(`medians of ${RUNS}, A/B interleaved; Pixel 7 viewport; the app and the blank app served alike`);
+  console.log(
+    `packages: scale ${(scaleBytes / 1e6).toFixed(2)} MB JSON, demo ${(demoBytes / 1e3).toFixed(0)} KB: ` +
+      `${(scaleBytes / demoBytes).toFixed(1)}× the size`,
+  );
+  printTable(rows);
+}

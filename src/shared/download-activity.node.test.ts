@@ -1,0 +1,65 @@
+import type { FileFacility } from '../platform/files';
+import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { TimetableProvider } from '../providers/timetable/timetable';
+import { MainconfProvider } from '../providers/mainconf/mainconf';
+import { UpdaterProvider } from '../providers/updater/updater';
+import { newDevice, reported } from '../testing/data-core';
+import { StaticHttp, smallPackage } from '../testing/fixtures';
+import { DownloadActivity } from './download-activity';
+
+/** Image downloads that stay open until released. */
+class HeldFiles implements FileFacility {
+  readonly dataDirectory = '/data/';
+  private readonly held: Array<() => void> = [];
+  private readonly stored = new Set<string>();
+  async prepare(): Promise<void> {}
+  async keepStored(): Promise<void> {}
+  async has(relativePath: string): Promise<boolean> {
+    return this.stored.has(relativePath);
+  }
+  download(_source: string, target: string): Promise<void> {
+    return new Promise((resolve) =>
+      this.held.push(() => {
+        this.stored.add(target);
+        resolve();
+      }),
+    );
+  }
+  get open(): number {
+    return this.held.length;
+  }
+  release(): void {
+    this.held.splice(0).forEach((resolve) => resolve());
+  }
+}
+
+describe('the download activity of a full download', () => {
+  it('is busy from the tap until the last image the download started has arrived', async () => {
+    const device = newDevice();
+    const activity = new DownloadActivity();
+    const files = new HeldFiles();
+    const conf = new MainconfProvider(undefined, device.db);
+    conf.apiDomain = 'http://127.0.0.1:9/';
+    const updater = new UpdaterProvider(conf, device.db, device.kv, files, activity);
+    const http = new StaticHttp({
+      'api/updateMobileData': smallPackage(),
+      'api/getAnnouncements/*': { new: 0, release: { id: 5 }, announcements: [] },
+    });
+    const api = new ApitalkProvider(conf, updater, http, activity, new TimetableProvider(conf, updater, device.kv));
+    updater.createSchema();
+    await device.db.idle();
+    expect(activity.busy).toBe(false);
+
+    const status = reported((done) => api.getData(done));
+    expect(activity.busy).toBe(true);
+    // The settings images, the organizer's logo among them, which decides the report.
+    await vi.waitFor(() => expect(files.open).toBeGreaterThan(0));
+    files.release();
+    // The sponsor logos and the map start later and are still arriving at the report.
+    expect(await status).toBe('ok');
+    expect(files.open).toBeGreaterThan(0);
+    expect(activity.busy).toBe(true);
+    files.release();
+    await vi.waitFor(() => expect(activity.busy).toBe(false));
+  });
+});

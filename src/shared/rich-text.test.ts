@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { RichTextPipe, withoutHandlerNames } from './rich-text';
+
+describe('withoutHandlerNames', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" data-dropped-onerror="x()">'],
+    ['<IMG SRC=a.png ONLOAD=x()>', '<IMG SRC=a.png data-dropped-onLOAD=x()>'],
+    ['<img/onerror=x()>', '<img/data-dropped-onerror=x()>'],
+    ['<img src="a"onerror=x()>', '<img src="a"data-dropped-onerror=x()>'],
+    ['<svg><animate onbegin = "x()"/></svg>', '<svg><animate data-dropped-onbegin = "x()"/></svg>'],
+    // Text between tags is shown as written, even when it reads like a handler.
+    ['<p>set onload= to true</p>', '<p>set onload= to true</p>'],
+    ['<p class="one">on</p>', '<p class="one">on</p>'],
+  ])('%s', (html, expected) => {
+    expect(withoutHandlerNames(html)).toBe(expected);
+  });
+});
+
+describe('RichTextPipe', () => {
+  const pipe = () => new RichTextPipe(TestBed.inject(DomSanitizer));
+
+  it.each([
+    ['<p onclick="x()">Καλώς <b>ήρθατε</b></p>', '<p>Καλώς <b>ήρθατε</b></p>'],
+    ['<a href="https://example.org/">site</a>', '<a>site</a>'],
+    ['<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
+    ['<script>x()</script>text', 'text'],
+  ])('%s is shown as %s', (html, shown) => {
+    expect(pipe().transform(html)).toBe(shown);
+  });
+});
