@@ -8,8 +8,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const RUNS = 7;
+// Each Lighthouse run takes 10 to 20 s, so fewer of them.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const FIRST_RUN_BUTTON = 'Κατεβασμα Δεδομενων';
 
@@ -76,13 +79,22 @@ function longTasksSince(page, since) {
 const APP_FIRST_RUN = `__shown('page-first-run ion-button', ${JSON.stringify(FIRST_RUN_BUTTON)}) &&
   !document.querySelector('#splash:not(.hidden)')`;
 const BLANK_FIRST_TAB = `__shown('app-tab ion-title', 'Tab')`;
-const appHome = (pkg) => `__shown('page-home h1', ${JSON.stringify(pkg.settings.congressName)}) &&
-  [...document.querySelectorAll('page-home img')].every((i) => i.complete && i.naturalWidth > 0) &&
-  document.querySelector('page-home img') !== null`;
+/** Home's facts drawn, and with `image` its sponsor image too. */
+const appHome = (pkg, image = true) =>
+  `__shown('page-home h1', ${JSON.stringify(pkg.settings.congressName)})` +
+  (image
+    ? ` && document.querySelector('page-home img') !== null &&
+  [...document.querySelectorAll('page-home img')].every((i) => i.complete && i.naturalWidth > 0)`
+    : '');
 
-/** One figure: both sides' runs, the ratio of medians and whether it meets its target. */
-function figure(name, floorName, floor, app, target, note = '') {
-  return { name, floorName, floor, app, target, note };
+/**
+ * One figure: both sides' runs, the ratio of medians and whether it meets its target (at most
+ * `target` times the floor, or with `atLeast` at least that).
+ */
+function figure(name, floorName, floor, app, target, note = '', atLeast = false) {
+  // Printed as it comes, so a failure later in the run keeps what was measured.
+  console.log(`  ${name}: floor ${median(floor).toFixed(1)}, app ${median(app).toFixed(1)}`);
+  return { name, floorName, floor, app, target, note, atLeast };
 }
 
 function printTable(rows) {
@@ -97,8 +109,8 @@ function printTable(rows) {
       spread(r.floor),
       spread(r.app),
       `${ratio.toFixed(2)}×`,
-      `≤ ${r.target}×`,
-      ratio <= r.target ? 'yes' : 'NO',
+      `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
+      (r.atLeast ? ratio >= r.target : ratio <= r.target) ? 'yes' : 'NO',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -109,17 +121,20 @@ function printTable(rows) {
   for (const r of rows) if (r.note) console.log(`  ${r.name}: ${r.note}`);
 }
 
-/** Gzip level 9 bytes of the JavaScript and WebAssembly that `dir` served for these addresses. */
+/** Gzip level 9 bytes of the JavaScript (and apart, the WebAssembly) that `dir` served for these addresses. */
 function gzippedScripts(dir, urls) {
-  let total = 0;
-  let count = 0;
+  const sizes = { total: 0, count: 0, wasm: 0 };
   for (const url of new Set(urls)) {
     const path = new URL(url).pathname;
     if (!/\.(m?js|wasm)$/.test(path)) continue;
-    total += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
-    count++;
+    const bytes = gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+    if (path.endsWith('.wasm')) sizes.wasm += bytes;
+    else {
+      sizes.total += bytes;
+      sizes.count++;
+    }
   }
-  return { total, count };
+  return sizes;
 }
 
 /** Fresh start: the address opened in a new profile until its first screen is drawn. */
@@ -153,7 +168,8 @@ async function freshStarts(ctx, rows) {
       [bytes.blank.total / 1024],
       [bytes.app.total / 1024],
       1.25,
-      `app ${bytes.app.count} files, blank app ${bytes.blank.count} files (level 9)`,
+      `app ${bytes.app.count} files, blank app ${bytes.blank.count} files (level 9); WebAssembly besides: ` +
+        `app ${(bytes.app.wasm / 1024).toFixed(0)} KB, blank app ${(bytes.blank.wasm / 1024).toFixed(0)} KB`,
     ),
   );
 }
@@ -203,7 +219,8 @@ async function firstDownloads(ctx, rows, label, dir) {
         await tapUntil(
           page,
           `[...document.querySelectorAll('page-first-run ion-button')].find((b) => b.textContent.includes(${JSON.stringify(FIRST_RUN_BUTTON)})).click()`,
-          appHome(pkg),
+          // Facts only: the image waits for the service worker, registered once the package is stored.
+          appHome(pkg, false),
         ),
       );
     if (i % 2) await tap();
@@ -251,7 +268,7 @@ const MODULE_PAGES = {
 const firstContent = (tag) =>
   tag === 'page-program'
     ? `__shown('page-program .presentation')`
-    : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div):not(:has(*))')`;
+    : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div, button):not(:has(*))')`;
 
 /** Screens at 4× on the congress-scale package against the blank app's set-root and tab switch. */
 async function screens(ctx, rows, pkg, appContext, blankContext) {
@@ -271,7 +288,7 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       `__shown('app-blank ion-title', 'Blank')`,
     );
     await blank.locator('ion-tab-button[tab="one"]').click();
-    await blank.locator('app-tab ion-button').waitFor();
+    await blank.locator('app-tab ion-button').first().waitFor();
     return t;
   };
   const blankTabSwitch = async () => {
@@ -334,12 +351,17 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       await tapUntil(
         app,
         `document.querySelectorAll('page-program ion-segment-button')[${d}].click()`,
+        // As the programme bench counts it: that day's first room shows its title and talks.
         `(() => { const tab = document.querySelectorAll('page-program ion-segment-content')[${d}];
-          return !!tab && tab.querySelector('.presentation') !== null && tab.getBoundingClientRect().left >= -1 && tab.getBoundingClientRect().left < 50; })()`,
+          return !!tab && tab.querySelector('.room-title')?.textContent.trim() === ${JSON.stringify(pkg.program[d].rooms[0].title)} && tab.querySelector('.presentation') !== null; })()`,
       ),
     );
     daySetRoot.push(await blankSetRoot());
     await app.locator('page-program ion-segment-button').first().click();
+    await app.waitForFunction(() => {
+      const first = document.querySelector('page-program ion-segment-content');
+      return first !== null && Math.abs(first.getBoundingClientRect().left) < 2;
+    });
   }
   rows.push(figure('4× programme day switch (ms)', 'blank set-root', daySetRoot, day, 1.3));
 
@@ -400,6 +422,18 @@ export default async function floorsBench(ctx) {
   } finally {
     await appContext.close();
     await blankContext.close();
+    await ctx.control('reset');
+  }
+  if (LIGHTHOUSE_RUNS > 0) {
+    await ctx.control('package', { dir: ctx.demoDir });
+    const lh = await lighthouseFigures({ appUrl: ctx.appUrl, blankUrl: ctx.blankUrl, runs: LIGHTHOUSE_RUNS });
+    for (const [screen, sides] of Object.entries(lh)) {
+      const n = `(${LIGHTHOUSE_RUNS} runs)`;
+      rows.push(
+        figure(`Lighthouse ${screen}, score ${n}`, 'blank app', sides.blank.score, sides.app.score, 1, '', true),
+      );
+      rows.push(figure(`Lighthouse ${screen}, TBT ms ${n}`, 'blank app', sides.blank.tbt, sides.app.tbt, 1.5));
+    }
     await ctx.control('reset');
   }
   console.log(`medians of ${RUNS}, A/B interleaved; Pixel 7 viewport; the app and the blank app served alike`);

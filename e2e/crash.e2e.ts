@@ -8,12 +8,11 @@ import {
   expectDataVersion,
   expectStoredPackage,
   firstDownload,
-  firstRoomPresentations,
   homeScreen,
   imagesOf,
   moduleTitle,
   recordRequests,
-  scheduleFromProgramme,
+  scheduleAndRead,
   servedPackage,
   shownAnnouncements,
   shownSchedule,
@@ -117,11 +116,7 @@ test.describe('the browser killed in the middle of a download', () => {
     let { context, page } = await launch(profile);
     recordRequests(page);
     await firstDownload(page);
-    const picks = firstRoomPresentations(a)
-      .slice(1, 3)
-      .map((p) => p.title);
-    await scheduleFromProgramme(page, a, picks);
-    const read = (await shownAnnouncements(page)).map((entry) => ({ ...entry, unread: false }));
+    const { picks, read } = await scheduleAndRead(page, a);
     const { dir } = demoVariant('B', 10);
     await server.packageDir(dir);
     await tab(page, /Ενημέρωση/).click();
@@ -140,8 +135,8 @@ test.describe('the browser killed in the middle of a download', () => {
     await expect(badge(page, 'update')).toHaveText('!');
     expect(await shownSchedule(page, moduleTitle(a, 'schedule'))).toEqual(picks);
     expect(await shownAnnouncements(page)).toEqual(read);
-    await expectDataVersion(page, a.release.id);
     await expectStoredPackage(page, a);
+    await expectDataVersion(page, a.release.id);
     await context.close();
   });
 });

@@ -90,7 +90,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     const field = list.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα ομιλητή');
     const rows = list.locator('.speaker-row');
     await expect(rows.first()).toBeVisible();
-    await keepShot(app, 'directory-speakers', { animations: 'disabled' });
+    await keepShot(app, 'directory-speakers');
     await expectAccessible(app, 'speakers');
 
     const target = pkg.speakers.find((s) => s.lname === 'Καραγιάννη')!;
@@ -99,7 +99,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(rows.first()).not.toHaveText(`${target.lname} ${target.fname}`);
     await field.press('Enter');
     await expect(rows).toHaveText([`${target.lname} ${target.fname}`]);
-    await keepShot(app, 'directory-speakers-search', { animations: 'disabled' });
+    await keepShot(app, 'directory-speakers-search');
 
     await search(field, 'ΚΑΡΑΓΙΑΝΝΗ');
     await expect(rows).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(dialog.locator('.presentation-card').first().locator('app-speakers-line')).toContainText(
       `${target.fname} ${target.lname}`,
     );
-    await keepShot(app, 'directory-speaker-details', { animations: 'disabled' });
+    await keepShot(app, 'directory-speaker-details');
     await expectAccessible(app, 'speaker details');
 
     await dialog.getByRole('button', { name: 'Επιστροφη στους ομιλητες' }).click();
@@ -189,7 +189,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect(screen.locator('.map-card h2')).toHaveText(pkg.maps.map((m) => m.title));
     const first = screen.locator('.map-card img').first();
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await keepShot(app, 'directory-maps', { animations: 'disabled' });
+    await keepShot(app, 'directory-maps');
     await expectAccessible(app, 'venue maps');
 
     await screen.getByRole('button', { name: `Χάρτης: ${pkg.maps[0].title}` }).click();
@@ -200,7 +200,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     await expect
       .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await keepShot(app, 'directory-map-viewer', { animations: 'disabled' });
+    await keepShot(app, 'directory-map-viewer');
     await expectAccessible(app, 'map viewer');
 
     await viewer.getByRole('button', { name: 'Κλείσιμο' }).click();
@@ -257,14 +257,14 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
       content.evaluate(async (el) => (await (el as unknown as IonContent).getScrollElement()).scrollTop);
     const before = { rows: await rows.allTextContents(), top: await scrollTop() };
     expect(before.top).toBeGreaterThan(0);
-    await keepShot(app, 'directory-exhibitors', { animations: 'disabled' });
+    await keepShot(app, 'directory-exhibitors');
 
     const chosen = kept[kept.length - 1];
     await rows.last().click();
     const dialog = app.locator('ion-modal page-exhibitor-details');
     await expect(dialog.locator('ion-title')).toHaveText(chosen.title ?? '');
     await expect(dialog.getByRole('heading', { name: `Stand ${chosen.stand ?? ''}`.trim() })).toBeVisible();
-    await keepShot(app, 'directory-exhibitor-details', { animations: 'disabled' });
+    await keepShot(app, 'directory-exhibitor-details');
     await expectAccessible(app, 'exhibitor details');
     await dialog.getByRole('button', { name: 'Go back' }).click();
     await expect(dialog).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Page } from '@playwright/test';
-import { expect, server, startApp, test } from './support';
+import { expect, keepShot, server, startApp, test } from './support';
 
 const DIR = resolve('test-results/empty-lists-package');
 const demo = JSON.parse(readFileSync('server/demo/congress.json', 'utf8')) as {
@@ -65,5 +65,5 @@ test('a package without exhibitors, maps, sponsors and congress information down
   // The rest of the package is all there.
   await openModule(app, titleOf('speakers'));
   await expect(app.locator('page-speakers').getByRole('button').first()).toBeVisible();
-  await app.screenshot({ path: 'test-results/empty-lists-speakers.png' });
+  await keepShot(app, 'empty-lists-speakers');
 });

@@ -16,6 +16,8 @@ import {
   firstRoomPresentations,
   homeScreen,
   imagesOf,
+  Kept,
+  scheduleAndRead,
   moduleTitle,
   openModule,
   packageRequests,
@@ -35,7 +37,7 @@ import {
   tapDownload,
   test,
 } from './state';
-import { expect, server, startApp } from './support';
+import { API_PORT, expect, server, startApp } from './support';
 
 const FIRST_TIME =
   'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.';
@@ -187,6 +189,85 @@ test.describe('a server that accepts requests and never answers them', () => {
   });
 });
 
+test.describe('downloads cut short by a reload', () => {
+  /**
+   * Points at which a reload cuts a download short, each held there by the server. A held
+   * request can outlive the page, and the browser holds a new request for the same address
+   * until the old one ends: the hold is long enough to reload meanwhile, and no longer.
+   */
+  const CUT_SHORT: Array<{ run: 'first download' | 'update'; at: string; route: Route; request: RegExp }> = [
+    { run: 'first download', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
+    {
+      run: 'first download',
+      at: "the organizer's logo",
+      route: 'images',
+      request: /\/assets\/files\/karvel\/company\//,
+    },
+    // An update's images come from the browser's cache and would not wait.
+    { run: 'update', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
+  ];
+
+  for (const { run, at, route, request } of CUT_SHORT) {
+    test(`a reload at ${at} cuts the ${run} short: the next start shows the package before it until one completes`, async ({
+      app,
+    }) => {
+      test.setTimeout(120_000);
+      const a = await servedPackage();
+      recordRequests(app);
+      let kept: Kept | undefined;
+      let next = a;
+      if (run === 'update') {
+        await firstDownload(app);
+        kept = await scheduleAndRead(app, a);
+        const { dir, pkg: b } = demoVariant('B', 10);
+        await server.packageDir(dir);
+        next = b;
+        await tab(app, /Ενημέρωση/).click();
+      } else {
+        await startApp(app);
+      }
+
+      // The run has stored its mark before it makes the held request.
+      await server.fault(route, 'slow', 4_000);
+      const button = app.locator(run === 'update' ? 'page-update' : 'page-first-run').locator('ion-button.download');
+      await afterRequest(app, request, () => button.click());
+      await app.reload();
+      await server.fault(route, 'none');
+
+      const update = app.locator('page-update');
+      if (kept) {
+        await homeScreen(app);
+        await tab(app, /Ενημέρωση/).click();
+        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+        await expect(updateBadge(app)).toHaveText('!');
+        expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(kept.picks);
+        expect(await shownAnnouncements(app)).toEqual(kept.read);
+        await expectDataVersion(app, a.release.id);
+        await startHome(app);
+        await tab(app, /Ενημέρωση/).click();
+        await tapDownload(update, 'ok');
+        await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+      } else {
+        const first = app.locator('page-first-run');
+        await expect(first.getByText(FIRST_TIME)).toBeVisible();
+        await expect(first.getByRole('button', { name: DOWNLOAD })).toBeVisible();
+        await tab(app, /Ενημέρωση/).click();
+        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+        await expectDataVersion(app, 0);
+        await startApp(app);
+        await first.getByRole('button', { name: DOWNLOAD }).click();
+        await homeScreen(app);
+      }
+      await expectStoredPackage(app, next);
+      if (kept) {
+        expect(await shownSchedule(app, moduleTitle(next, 'schedule'))).toEqual(kept.picks.map((t) => `${t} B`));
+        expect(await shownAnnouncements(app)).toEqual(kept.read);
+      }
+      await expectDataVersion(app, next.release.id);
+    });
+  }
+});
+
 test.describe('faults during a download from the update tab', () => {
   test('each fault that keeps the package away leaves package, schedule and read marks as they were', async ({
     app,
@@ -245,88 +326,6 @@ test.describe('faults during a download from the update tab', () => {
     expect(watch.dialogs).toEqual([]);
   });
 
-  /**
-   * Points at which a reload cuts a download short, each held there by the server. A held
-   * request can outlive the page, and the browser holds a new request for the same address
-   * until the old one ends: the hold is long enough to reload meanwhile, and no longer.
-   */
-  const CUT_SHORT: Array<{ run: 'first download' | 'update'; at: string; route: Route; request: RegExp }> = [
-    { run: 'first download', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
-    {
-      run: 'first download',
-      at: "the organizer's logo",
-      route: 'images',
-      request: /\/assets\/files\/karvel\/company\//,
-    },
-    // An update's images come from the browser's cache and would not wait.
-    { run: 'update', at: 'its poll', route: 'announcements', request: /\/api\/getAnnouncements\// },
-  ];
-
-  for (const { run, at, route, request } of CUT_SHORT) {
-    test(`a reload at ${at} cuts the ${run} short: the next start shows the package before it until one completes`, async ({
-      app,
-    }) => {
-      test.setTimeout(120_000);
-      const a = await servedPackage();
-      recordRequests(app);
-      let kept: { picks: string[]; read: Array<{ title: string; unread: boolean }> } | undefined;
-      let next = a;
-      if (run === 'update') {
-        await firstDownload(app);
-        const picks = firstRoomPresentations(a)
-          .slice(1, 3)
-          .map((p) => p.title);
-        await scheduleFromProgramme(app, a, picks);
-        const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
-        kept = { picks, read };
-        const { dir, pkg: b } = demoVariant('B', 10);
-        await server.packageDir(dir);
-        next = b;
-        await tab(app, /Ενημέρωση/).click();
-      } else {
-        await startApp(app);
-      }
-
-      // The run has stored its mark before it makes the held request.
-      await server.fault(route, 'slow', 4_000);
-      const button = app.locator(run === 'update' ? 'page-update' : 'page-first-run').locator('ion-button.download');
-      await afterRequest(app, request, () => button.click());
-      await app.reload();
-      await server.fault(route, 'none');
-
-      const update = app.locator('page-update');
-      if (kept) {
-        await homeScreen(app);
-        await tab(app, /Ενημέρωση/).click();
-        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-        await expect(updateBadge(app)).toHaveText('!');
-        expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(kept.picks);
-        expect(await shownAnnouncements(app)).toEqual(kept.read);
-        await expectDataVersion(app, a.release.id);
-        await startHome(app);
-        await tab(app, /Ενημέρωση/).click();
-        await tapDownload(update, 'ok');
-        await expect(update.getByText(UP_TO_DATE)).toBeVisible();
-      } else {
-        const first = app.locator('page-first-run');
-        await expect(first.getByText(FIRST_TIME)).toBeVisible();
-        await expect(first.getByRole('button', { name: DOWNLOAD })).toBeVisible();
-        await tab(app, /Ενημέρωση/).click();
-        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-        await expectDataVersion(app, 0);
-        await startApp(app);
-        await first.getByRole('button', { name: DOWNLOAD }).click();
-        await homeScreen(app);
-      }
-      await expectStoredPackage(app, next);
-      if (kept) {
-        expect(await shownSchedule(app, moduleTitle(next, 'schedule'))).toEqual(kept.picks.map((t) => `${t} B`));
-        expect(await shownAnnouncements(app)).toEqual(kept.read);
-      }
-      await expectDataVersion(app, next.release.id);
-    });
-  }
-
   test('two quick taps while polls run leave one whole package', async ({ app }) => {
     recordRequests(app);
     const a = await servedPackage();
@@ -341,14 +340,21 @@ test.describe('faults during a download from the update tab', () => {
     const screen = app.locator('page-update');
     const button = screen.locator('ion-button.download');
 
-    // The second reply is held less long, so that both arrive together and their storing overlaps.
-    await server.fault('package', 'slow', 1500);
+    // Both replies are held in the browser once the server has sent them, and let go together,
+    // so that their storing overlaps.
+    let answered = 0;
+    let letGo!: () => void;
+    const together = new Promise<void>((resolve) => (letGo = resolve));
+    await app.route('**/api/updateMobileData', async (route) => {
+      // From here the demo host name does not resolve; the server is the same.
+      const response = await route.fetch({ url: `http://127.0.0.1:${API_PORT}/api/updateMobileData` });
+      answered++;
+      await together;
+      await route.fulfill({ response });
+    });
     await server.packageDir(bDir);
-    const before = await packageRequests();
-    await afterRequest(app, /\/api\/updateMobileData$/, () => button.click());
-    // A moment for the request to reach the server before it switches packages.
-    await app.waitForTimeout(200);
-    await server.fault('package', 'slow', 1300);
+    await button.click();
+    await expect.poll(() => answered).toBe(1);
     await server.packageDir(cDir);
     await server.addAnnouncement({ id: 91, title: 'Αλλαγή ώρας', description: '', listOrder: 9 });
     await button.click();
@@ -356,7 +362,8 @@ test.describe('faults during a download from the update tab', () => {
     await tab(app, /Αρχική/).click();
     await tab(app, MENU_TAB).click();
     await tab(app, /Ενημέρωση/).click();
-    await expect.poll(packageRequests, { timeout: 30_000 }).toBe(before + 2);
+    await expect.poll(() => answered).toBe(2);
+    letGo();
     // Each run fetches the venue maps at its last step: once both have, all their writes are issued.
     await requestStarted(app, /\/assets\/files\/karvel\/maps\//, 3 * a.maps.length);
 
@@ -492,11 +499,7 @@ test.describe('storage that fails', () => {
     const a = await servedPackage();
     await app.addInitScript(failKeyValueWrites, false);
     await firstDownload(app);
-    const picks = firstRoomPresentations(a)
-      .slice(1, 3)
-      .map((p) => p.title);
-    await scheduleFromProgramme(app, a, picks);
-    const read = (await shownAnnouncements(app)).map((entry) => ({ ...entry, unread: false }));
+    const { picks, read } = await scheduleAndRead(app, a);
     const { dir, pkg: b } = demoVariant('B', 10);
     await server.packageDir(dir);
 

@@ -44,6 +44,34 @@ test.describe('tab shell', () => {
     await expectAccessible(app, 'menu tab');
   });
 
+  test('the announcements tab entered while the database is still opening lists nothing and reports no failure', async ({
+    app,
+  }) => {
+    const errors: string[] = [];
+    app.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    // The database engine cannot load until the tab has been entered.
+    let letOpen!: () => void;
+    const entered = new Promise<void>((resolve) => (letOpen = resolve));
+    await app.route('**/sqlite3.wasm', async (route) => {
+      await entered;
+      await route.continue();
+    });
+    await startApp(app);
+    await app.getByRole('tab', { name: 'Ανακοινώσεις' }).click();
+    await expect(app).toHaveURL(/\/tabs\/news\/announcements$/);
+    letOpen();
+    const screen = app.locator('page-announcements');
+    // A failed read is logged before the list is shown.
+    await expect(screen.getByText('Σημείωση:')).toBeVisible();
+    await expect(screen.locator('ion-card.announcement')).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await app.getByRole('tab', { name: 'Αρχική' }).click();
+    await expect(app.getByText('Αυτή είναι η πρώτη φορά')).toBeVisible();
+    await expect(app.getByText('could not read announcements from sql')).toHaveCount(0);
+  });
+
   test('the information screen loads lazily from its address', async ({ app }) => {
     await startApp(app);
     await app.goto('/appinfo');

@@ -349,6 +349,22 @@ export async function scheduleFromProgramme(page: Page, pkg: Pkg, titles: string
   for (const title of titles) await toggleSchedule(page, title, true);
 }
 
+/** What the user keeps across downloads: two presentations in my schedule, and the announcements read. */
+export interface Kept {
+  picks: string[];
+  read: Array<{ title: string; unread: boolean }>;
+}
+
+/** Schedules two presentations of the first room and reads the announcements, as an attendee would. */
+export async function scheduleAndRead(page: Page, pkg: Pkg): Promise<Kept> {
+  const picks = firstRoomPresentations(pkg)
+    .slice(1, 3)
+    .map((p) => p.title);
+  await scheduleFromProgramme(page, pkg, picks);
+  const read = (await shownAnnouncements(page)).map((entry) => ({ ...entry, unread: false }));
+  return { picks, read };
+}
+
 const started = new WeakMap<Page, string[]>();
 
 /**

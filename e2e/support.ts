@@ -74,8 +74,28 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Fails on serious or critical accessibility violations of the visible screen, checked with
- * the system set to light and then to dark; the page is left in the appearance it had.
+ * Waits until nothing moves but what never stops (spinners): text of a dialog still fading in
+ * is measured blended with the backdrop. Ionic animates inside shadow roots, which the
+ * document's own list of animations leaves out.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+  });
+}
+
+/**
+ * Fails on serious or critical accessibility violations of the visible screen, once it is at
+ * rest, checked with the system set to light and then to dark; the page is left in the
+ * appearance it had.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
@@ -83,7 +103,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     // Colours that change with the theme may ease into their new values.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await atRest(page);
     const results = await new AxeBuilder({ page }).analyze();
     bad.push(
       ...results.violations
@@ -97,7 +117,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
 
 /**
  * Keeps a picture of the screen for a person to look at, under test-results/shots, only when
- * asked for with SHOTS=1; a failing test keeps its own picture anyway.
+ * asked for with SHOTS=1; a failing test keeps its own picture anyway. Animations are run to
+ * their end, so that pictures of the same screen from two builds can be compared byte for byte.
  */
 export async function keepShot(
   target: Page,
@@ -105,5 +126,5 @@ export async function keepShot(
   options: Omit<PageScreenshotOptions, 'path'> = {},
 ): Promise<void> {
   if (process.env['SHOTS'] !== '1') return;
-  await target.screenshot({ ...options, path: join('test-results', 'shots', `${name}.png`) });
+  await target.screenshot({ animations: 'disabled', ...options, path: join('test-results', 'shots', `${name}.png`) });
 }

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { DOWNLOAD } from './state';
-import { expect, test } from './support';
+import { expect, expectAccessible, test } from './support';
 
 // A deployment of its own, so that a new version can be put in place under a running app.
 const PORT = Number(process.env['APP_PORT'] ?? 4200) + 100;
@@ -74,6 +74,7 @@ test('a newly deployed version brings a Greek notice whose "Ανανέωση" lo
   await app.reload();
   await expect(app.getByText('Υπάρχει νέα έκδοση της εφαρμογής.')).toBeVisible({ timeout: 30_000 });
   await expect(app.locator('meta[name="app-build"]')).toHaveCount(0);
+  await expectAccessible(app, 'update notice');
 
   await app.getByRole('button', { name: 'Ανανέωση' }).click();
   await expect(app.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');

@@ -55,7 +55,7 @@ async function shoot(browser, shot) {
 }
 
 try {
-  await Promise.all([until('http://127.0.0.1:8081/__control/health'), until('http://127.0.0.1:4200/')]);
+  await Promise.all([until('http://127.0.0.1:8081/api/getAnnouncements/0'), until('http://127.0.0.1:4200/')]);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   for (const shot of SCREENSHOTS) await shoot(browser, shot);
   await browser.close();

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../providers/updater/updater';
+import { APP_EXIT, AppExitFacility } from '../platform/app-exit';
 import { BackKey } from '../platform/back-key';
 import { HISTORY_BACK, HistoryBackFacility } from '../platform/history-back';
 import { PlatformReady } from '../platform/ready';
@@ -30,6 +31,7 @@ export class MyApp {
     ionic: Platform,
     backKey: BackKey,
     nav: Navigation,
+    @Inject(APP_EXIT) appExit: AppExitFacility,
     router: Router,
     @Inject(HISTORY_BACK) historyBack: HistoryBackFacility,
   ) {
@@ -38,10 +40,23 @@ export class MyApp {
       splash.hide().catch((err: unknown) => console.error('Splash screen', err));
     });
     ionic.backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
-      if (nav.closeTopDialog()) return;
-      if (!backKey.press()) processNextHandler();
+      if (!backPressed(appExit, nav, backKey)) processNextHandler();
     });
     router.events.pipe(filter((ev) => ev instanceof NavigationEnd)).subscribe(() => historyBack.navigated());
     historyBack.start();
   }
+}
+
+/**
+ * One Back: the dialog on top closes, or else the action in force runs; false when neither
+ * applies and the platform's default should. After "ΝΑΙ" a browser shows its closing screen,
+ * and Back opens nothing over it.
+ */
+export function backPressed(
+  appExit: Pick<AppExitFacility, 'exited'>,
+  nav: Pick<Navigation, 'closeTopDialog'>,
+  backKey: Pick<BackKey, 'press'>,
+): boolean {
+  if (appExit.exited) return true;
+  return nav.closeTopDialog() || backKey.press();
 }

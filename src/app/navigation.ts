@@ -110,5 +110,5 @@ function focusedElement(): HTMLElement | undefined {
 /** A closed dialog gives the focus back to where it was, unless it has gone somewhere already. */
 function returnFocus(opener: HTMLElement | undefined): void {
   const now = document.activeElement;
-  if (opener?.isConnected && (now === null || now === document.body)) opener.focus();
+  if (opener?.isConnected && (now === null || now === document.body)) opener.focus({ preventScroll: true });
 }

@@ -4,6 +4,8 @@ import { InjectionToken } from '@angular/core';
 export interface AppExitFacility {
   /** Ends the app at once. */
   exit(): void;
+  /** True once the app has been ended: nothing may open over the closing screen. */
+  readonly exited: boolean;
 }
 
 export const APP_EXIT = new InjectionToken<AppExitFacility>('app exit');
@@ -13,9 +15,12 @@ export const APP_EXIT = new InjectionToken<AppExitFacility>('app exit');
  * closing screen; a reload starts the app again.
  */
 export class WebAppExit implements AppExitFacility {
+  exited = false;
+
   constructor(private readonly doc: Document = document) {}
 
   exit(): void {
+    this.exited = true;
     const body = this.doc.body;
     body.replaceChildren();
     const main = this.doc.createElement('main');

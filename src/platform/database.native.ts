@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { DatabaseFacility, SqlConnection, SqlResult, SqlRow, SqlStatement } from './database';
+import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlRow, SqlStatement } from './database';
 import { BoundStatement, OPEN_PRAGMAS, bindStatement, bindStatements } from './sqlite-core';
 
 /** Statements that answer rows go through the plugin's query call, all others through run. */
@@ -12,17 +12,10 @@ const READS = /^\s*(SELECT|PRAGMA|WITH|EXPLAIN)\b/i;
  */
 export class NativeDatabase implements DatabaseFacility {
   private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new ConnectionsByName((name) => this.connect(name));
 
-  /** The same promise for every caller of a name, so that callers resume in call order. */
   open(name: string): Promise<SqlConnection> {
-    let conn = this.connections.get(name);
-    if (!conn) {
-      conn = this.connect(name);
-      this.connections.set(name, conn);
-      conn.catch(() => this.connections.delete(name));
-    }
-    return conn;
+    return this.connections.open(name);
   }
 
   private async connect(name: string): Promise<SqlConnection> {

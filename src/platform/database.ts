@@ -32,3 +32,28 @@ export interface DatabaseFacility {
 }
 
 export const DATABASE = new InjectionToken<DatabaseFacility>('database');
+
+/**
+ * Connections by name, one promise for every caller of a name, so that callers resume in call
+ * order. A failed open is forgotten, and the next caller tries again.
+ */
+export class ConnectionsByName {
+  private readonly connections = new Map<string, Promise<SqlConnection>>();
+
+  constructor(private readonly connect: (name: string) => Promise<SqlConnection>) {}
+
+  open(name: string): Promise<SqlConnection> {
+    let conn = this.connections.get(name);
+    if (!conn) {
+      conn = this.connect(name);
+      this.connections.set(name, conn);
+      conn.catch(() => this.connections.delete(name));
+    }
+    return conn;
+  }
+
+  /** Forgets every connection: the next caller of any name opens anew. */
+  clear(): void {
+    this.connections.clear();
+  }
+}

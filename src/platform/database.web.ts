@@ -1,4 +1,4 @@
-import { DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
+import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
 import { claimDatabase } from './database.tab-lock';
 import { SqlReply, WorkerAnswer, WorkerCall, bindStatement, bindStatements, errorText } from './sqlite-core';
 
@@ -24,19 +24,17 @@ export class WebDatabase implements DatabaseFacility {
   private worker?: Worker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
-  private readonly connections = new Map<string, Promise<SqlConnection>>();
+  private readonly connections = new ConnectionsByName((name) => this.connect(name));
   private owner?: Promise<boolean>;
 
-  /** The same promise for every caller of a name, so that callers resume in call order. */
+  constructor() {
+    // Created while the app starts: the worker loads its engine meanwhile, so the first open
+    // (the first-run check, or home's settings) does not wait for the whole engine to load.
+    this.startWorker();
+  }
+
   open(name: string): Promise<SqlConnection> {
-    let conn = this.connections.get(name);
-    if (!conn) {
-      conn = this.connect(name);
-      this.connections.set(name, conn);
-      // A failed open is tried again by the next caller.
-      conn.catch(() => this.connections.delete(name));
-    }
-    return conn;
+    return this.connections.open(name);
   }
 
   private async connect(name: string): Promise<SqlConnection> {

@@ -33,11 +33,16 @@ function noteRefusedWrites(): void {
 }
 noteRefusedWrites();
 
+// The engine (fetching and compiling its WebAssembly) starts as soon as the worker loads, while
+// the page is still starting; the files are claimed only by the first call.
+let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule();
 let pool: Promise<SAHPoolUtil> | undefined;
 const open = new Map<string, Database>();
 
 function startPool(): Promise<SAHPoolUtil> {
-  pool ??= sqlite3InitModule().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+  engine ??= sqlite3InitModule();
+  engine.catch(() => (engine = undefined));
+  pool ??= engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
   // A failed start (another tab holds the files) is retried by the next call.
   pool.catch(() => (pool = undefined));
   return pool;

@@ -1,7 +1,7 @@
 import type { FileFacility } from '../platform/files';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
-import { TimetableProvider } from '../providers/timetable/timetable';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
+import { TimetableProvider } from '../providers/timetable/timetable';
 import { UpdaterProvider } from '../providers/updater/updater';
 import { newDevice, reported } from '../testing/data-core';
 import { StaticHttp, smallPackage } from '../testing/fixtures';
@@ -45,7 +45,7 @@ describe('the download activity of a full download', () => {
       'api/updateMobileData': smallPackage(),
       'api/getAnnouncements/*': { new: 0, release: { id: 5 }, announcements: [] },
     });
-    const api = new ApitalkProvider(conf, updater, http, activity, new TimetableProvider(conf, updater, device.kv));
+    const api = new ApitalkProvider(conf, updater, http, new TimetableProvider(conf, updater, device.kv), activity);
     updater.createSchema();
     await device.db.idle();
     expect(activity.busy).toBe(false);

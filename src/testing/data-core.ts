@@ -79,7 +79,7 @@ export function startServices(device: Device, options: StartOptions = {}) {
   const updater = new UpdaterProvider(conf, device.db, device.kv, files);
   const sql = new SqlProvider(device.db);
   const timetable = new TimetableProvider(conf, updater, device.kv);
-  const api = new ApitalkProvider(conf, updater, http, undefined, timetable);
+  const api = new ApitalkProvider(conf, updater, http, timetable);
   return { conf, http, files, updater, sql, api, timetable };
 }
 

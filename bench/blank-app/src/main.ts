@@ -35,19 +35,16 @@ export class BlankPage {}
 @Component({
   selector: 'app-tabs',
   standalone: false,
-  template: `<ion-tabs
-    ><ion-tab-bar slot="bottom">
-      @for (t of tabs; track t) {
-        <ion-tab-button [tab]="t"
-          ><ion-label>{{ t }}</ion-label></ion-tab-button
-        >
-      }
-    </ion-tab-bar></ion-tabs
-  >`,
+  template: `<ion-tabs>
+    <ion-tab-bar slot="bottom">
+      <ion-tab-button tab="one"><ion-label>one</ion-label></ion-tab-button>
+      <ion-tab-button tab="two"><ion-label>two</ion-label></ion-tab-button>
+      <ion-tab-button tab="three"><ion-label>three</ion-label></ion-tab-button>
+      <ion-tab-button tab="four"><ion-label>four</ion-label></ion-tab-button>
+    </ion-tab-bar>
+  </ion-tabs>`,
 })
-export class TabsPage {
-  readonly tabs = ['one', 'two', 'three', 'four'];
-}
+export class TabsPage {}
 
 @Component({
   selector: 'app-root',

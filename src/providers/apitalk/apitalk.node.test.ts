@@ -562,6 +562,10 @@ describe('against the content server', () => {
     await withSchema(device, s);
     expect(await download(s)).toBe(status);
     expect(s.api.lastFailure).toBe(status === 'ok' ? undefined : 'other');
+    // Past a poll given up, every image still arrives.
+    if (route === 'announcements') {
+      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
+    }
   });
 
   it('still reports "ok" when the poll and every image fail', async () => {
@@ -570,60 +574,48 @@ describe('against the content server', () => {
     const { device, s } = await freshApp({ apiBase: server.base });
     expect(await download(s)).toBe('ok');
     expect(device.kv.peek('company')).toMatchObject({ logo: 'ilios-logo.png' });
-    // Its image requests end after its report; none may land in the next test's log.
-    await vi.waitFor(async () =>
-      expect((await server.log()).filter((l) => l.includes('/assets/'))).toHaveLength(demoImages.length),
-    );
     expect(device.cache.keys('congress-data-v1')).toEqual([]);
   });
 
   describe('images the stored package names that are not stored', () => {
-    /** Image requests the server logged, as "path outcome". */
-    const imageRequests = async () =>
-      (await server.log()).filter((l) => l.includes('/assets/')).map((l) => l.split(' ').slice(1, 3).join(' '));
+    /** The paths a start of the app asked the server for, in order. */
+    const asked = (start: Services) => (start.files as RecordingFiles).downloads.map((d) => d.split(' -> ')[1]);
 
     it('are fetched again at a later start once the server answers, without the package', async () => {
       await server.control('fault', { route: 'images', kind: '404' });
       const { device, s } = await freshApp({ apiBase: server.base });
       expect(await download(s)).toBe('ok');
-      await vi.waitFor(async () => expect((await imageRequests()).length).toBe(demoImages.length));
-      // Refused by the server in this run: a poll of the same run asks for none of them again.
+      const refused = asked(s).length;
+      // Refused by the server in this run: a pass of the same run asks for none of them again.
       expect(await poll(s)).toBe('ok');
-      await device.db.idle();
-      expect((await imageRequests()).length).toBe(demoImages.length);
+      await s.updater.fetchMissingImages();
+      expect(asked(s)).toHaveLength(refused);
       expect(device.cache.keys('congress-data-v1')).toEqual([]);
 
       await server.control('reset');
       const next = startServices(device, { apiBase: server.base });
       expect(await poll(next)).toBe('ok');
       await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
-      const log = await server.log();
-      expect(log.filter((l) => l.includes('updateMobileData'))).toEqual([]);
+      expect((await server.log()).filter((l) => l.includes('updateMobileData'))).toEqual([]);
     });
 
     it('are fetched again each, and only they, when some were lost', async () => {
       const { device, s } = await freshApp({ apiBase: server.base });
       expect(await download(s)).toBe('ok');
       await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
-      const lost = ['http://localhost:4200/data/banner.jpg', `http://localhost:4200/data/maps/${demo.maps[0].photo}`];
-      for (const key of lost) device.cache.caches.get('congress-data-v1')!.delete(key);
-      await server.control('reset');
+      const lost = ['banner.jpg', `maps/${demo.maps[0].photo}`];
+      for (const path of lost)
+        device.cache.caches.get('congress-data-v1')!.delete(`http://localhost:4200/data/${path}`);
 
       const next = startServices(device, { apiBase: server.base });
       expect(await poll(next)).toBe('ok');
-      await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
-      expect((await imageRequests()).sort()).toEqual(
-        [
-          `/assets/files/karvel/banners/${demo.settings.congressBanner}`,
-          `/assets/files/karvel/maps/${demo.maps[0].photo}`,
-        ]
-          .map((p) => `${p} 200`)
-          .sort(),
-      );
+      await next.updater.fetchMissingImages();
+      expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys());
+      expect(asked(next).sort()).toEqual(lost.sort());
       // Once all are in place, later polls of the run ask for none.
-      await server.control('reset');
       expect(await poll(next)).toBe('ok');
-      expect(await imageRequests()).toEqual([]);
+      await next.updater.fetchMissingImages();
+      expect(asked(next)).toHaveLength(lost.length);
     });
 
     it('are stored whole or not at all: one cut short is fetched again at the next poll', async () => {
@@ -633,22 +625,14 @@ describe('against the content server', () => {
       await server.control('fault', { route: 'images', kind: 'cut' });
       const next = startServices(device, { apiBase: server.base });
       expect(await poll(next)).toBe('ok');
-      await vi.waitFor(async () =>
-        expect((await imageRequests()).filter((l) => l.endsWith(' 200')).length).toBeGreaterThanOrEqual(
-          new Set(demoImages).size,
-        ),
-      );
+      await next.updater.fetchMissingImages();
+      expect(asked(next).length).toBeGreaterThan(0);
       expect(device.cache.keys('congress-data-v1')).toEqual([]);
 
       await server.control('reset');
-      // Each poll starts a pass unless the one before it is still ending.
-      await vi.waitFor(
-        async () => {
-          await poll(next);
-          expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys());
-        },
-        { timeout: 5000 },
-      );
+      expect(await poll(next)).toBe('ok');
+      await next.updater.fetchMissingImages();
+      expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys());
     });
   });
 

@@ -34,8 +34,8 @@ export class ApitalkProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
-    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
     private readonly timetable: TimetableProvider,
+    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
   ) {
     this.base = conf.apiDomain;
   }
@@ -150,7 +150,7 @@ export class ApitalkProvider {
       return { status: 'error', ...nothing };
     }
     // The server answers: the time to fetch what a stored package lacks, unless one is being stored.
-    if (this.storing.size === 0) this.updater.fetchMissingImages();
+    if (this.storing.size === 0) void this.updater.fetchMissingImages();
     if (checked.reply.new > 0) {
       this.conf.newAnnouncements = checked.reply.new;
       const stored = this.updater.storeAnnouncements(checked.reply.announcements);

@@ -33,11 +33,14 @@ export class TimetableProvider {
    * zone. The download does not wait for it, and nothing of it can fail the download.
    */
   noteRelease(pkg: Pick<DataPackage, 'program' | 'settings'>): void {
-    // Issued now, so that the store's ordering answers it with the programme before this release.
+    // Issued now, so that the store's ordering answers it with the programme before this release
+    // and the zone is written ahead of the programme, within the download's own writes.
     const before = this.kv.get('program');
-    this.noted = this.compare(before, pkg).catch((err: unknown) =>
-      console.error('The changes to the schedule could not be noted', err),
-    );
+    const zone = pkg.settings?.timeZone;
+    const zoneKept = this.kv.set(ZONE_KEY, isTimeZone(zone) ? zone : null);
+    this.noted = Promise.all([zoneKept, this.compare(before, pkg)])
+      .then(() => undefined)
+      .catch((err: unknown) => console.error('The changes to the schedule could not be noted', err));
   }
 
   /** Reports the changes to my schedule not yet dismissed, oldest first. */
@@ -78,8 +81,6 @@ export class TimetableProvider {
 
   private async compare(before: Promise<unknown>, pkg: Pick<DataPackage, 'program' | 'settings'>): Promise<void> {
     const old = await before;
-    const zone = pkg.settings?.timeZone;
-    await this.kv.set(ZONE_KEY, isTimeZone(zone) ? zone : null);
     const ids = await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve));
     const found = scheduleChanges(old, pkg.program, ids);
     if (found.length > 0) await this.kv.set(CHANGES_KEY, mergeChanges(await this.changes(), found));

@@ -457,14 +457,15 @@ export class UpdaterProvider {
 
   /**
    * Fetches again, in the background, the images of the stored package that are not stored
-   * (a crash, a failed download, a full cache); each is stored whole or not at all. Does
-   * nothing while a pass runs or once a pass has found them all.
+   * (a crash, a failed download, a full cache); each is stored whole or not at all. Joins the
+   * pass that runs, and does nothing once a pass has found them all; resolves when the pass ends.
    */
-  fetchMissingImages(): void {
-    if (this.pass || this.imagesWhole) return;
-    this.pass = this.fetchMissing()
+  fetchMissingImages(): Promise<void> {
+    if (this.imagesWhole) return Promise.resolve();
+    this.pass ??= this.fetchMissing()
       .catch((err: unknown) => console.error('Unable to fetch the missing images', err))
       .finally(() => (this.pass = undefined));
+    return this.pass;
   }
 
   /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
