@@ -133,7 +133,10 @@ test.describe('the congress clock', () => {
         b.sessions[0].presentations.push(talk);
       }),
     );
+    // Entering home polls and sees the new release; only then does "Συγχαρητήρια!" mean it is stored.
+    await tab(app, /Αρχική/).click();
     await tab(app, /Ενημέρωση/).click();
+    await expect(app.locator('page-update').getByText(/Υπάρχει διαθέσιμη μια ενημέρωση/)).toBeVisible();
     await app.locator('page-update').getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
     await expect(app.getByText('Συγχαρητήρια!')).toBeVisible({ timeout: 30_000 });
 

@@ -4,7 +4,6 @@ import { TimetableProvider } from '../../providers/timetable/timetable';
 import { NowNext } from '../../shared/now-next';
 import { spanHours } from '../../shared/presentation-text';
 import { TimedEntry } from '../../shared/timed-programme';
-import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 
 interface ShownEntry {
   entry: TimedEntry;
@@ -64,9 +63,11 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
     clearTimeout(this.timer);
   }
 
-  open(item: ShownEntry): void {
+  async open(item: ShownEntry): Promise<void> {
     const { presentation, bgColor, fontColor } = item.entry;
-    void this.nav.openModal(PresentationDetailPage, { presentation, bgColor, fontColor }, undefined, {
+    // The dialog is loaded with the programme's screens, not with the first screen.
+    const { PresentationDetailPage } = await import('../presentation-detail/presentation-detail.page');
+    await this.nav.openModal(PresentationDetailPage, { presentation, bgColor, fontColor }, undefined, {
       label: item.title,
     });
   }
