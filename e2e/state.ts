@@ -328,9 +328,12 @@ const REMOVED = 'Successfully deleted this presentation from your Schedule.';
 
 /** A presentation row of the shown room, by its exact title. */
 export function presentationRow(page: Page, title: string): Locator {
-  return page
-    .locator('page-days .presentation')
-    .filter({ has: page.locator('button.title').getByText(title, { exact: true }) });
+  return (
+    page
+      // Only the shown day: the demo repeats titles across days, and days beside it stay drawn.
+      .locator('page-days:not([inert]) .presentation')
+      .filter({ has: page.locator('button.title').getByText(title, { exact: true }) })
+  );
 }
 
 /** Taps the schedule button of a shown presentation and confirms the alert that follows. */

@@ -3,10 +3,9 @@ import { join, resolve } from 'node:path';
 import { Page } from '@playwright/test';
 import { firstDownload, openModule, tab } from './shell-steps';
 import { Pkg, moduleTitle, servedPackage, toggleSchedule } from './state';
-import { expect, expectAccessible, server, test } from './support';
+import { expect, expectAccessible, keepShot, server, test } from './support';
 
 const DEMO = resolve('server/demo');
-const SHOTS = 'test-results/timetable-shots';
 
 /** The demo package with a change of its own and a higher release, in a folder under test-results. */
 function variant(label: string, change: (pkg: Pkg) => void): string {
@@ -53,7 +52,7 @@ test.describe('the congress clock', () => {
     await expect(running).toContainText(roomA.title);
     await expect(card.getByRole('button', { name: roomB.sessions[0].presentations[0].title })).toBeVisible();
     await expect(card.getByRole('button', { name: nextA })).toContainText('09:20 – 09:40');
-    await app.screenshot({ path: `${SHOTS}/now-next.png` });
+    await keepShot(app, 'timetable-now-next');
     await expectAccessible(app, 'home with now and next');
 
     await running.click();
@@ -93,7 +92,7 @@ test.describe('the congress clock', () => {
     await expect(card(a.title).getByText(`Συμπίπτει χρονικά με: «${b.title}»`)).toBeVisible();
     await expect(card(b.title).getByText(`Συμπίπτει χρονικά με: «${a.title}»`)).toBeVisible();
     await expect(card(apart.title).getByText(/Συμπίπτει/)).toHaveCount(0);
-    await app.screenshot({ path: `${SHOTS}/clash.png` });
+    await keepShot(app, 'timetable-clash');
     await expectAccessible(app, 'my schedule with a clash');
 
     // This browser has no share sheet for files: the calendar comes as a download.
@@ -150,7 +149,7 @@ test.describe('the congress clock', () => {
     // The schedule keeps both talks, the moved one in its new room and in programme order.
     await expect(schedule(app).locator('article.entry h2')).toHaveText([kept.title, moved.title]);
     await expect(schedule(app).locator('article.entry').filter({ hasText: moved.title })).toContainText(roomB.title);
-    await app.screenshot({ path: `${SHOTS}/changes.png` });
+    await keepShot(app, 'timetable-changes');
     await expectAccessible(app, 'my schedule with changes');
 
     await changesCard(app).getByRole('button', { name: 'Απόκρυψη' }).click();
