@@ -97,6 +97,19 @@ describe('createSchema and the first-run check', () => {
     expect(await reported<boolean>((done) => fresh.updater.isFirstRun(done))).toBe(false);
   });
 
+  it('a download on a new database before any createSchema (the information screen opened directly) creates the tables and stores its release', async () => {
+    const http = new StaticHttp({
+      'api/updateMobileData': smallPackage(5),
+      'api/getAnnouncements/*': { release: { id: 5 }, new: 0, announcements: [] },
+    });
+    const fresh = startServices(device, { http });
+    expect(await reported<Status>((done) => fresh.api.getData(done))).toBe('ok');
+    await device.db.idle();
+    expect(await rows(device, "SELECT value FROM settings WHERE alias = 'dataVersion'")).toEqual([{ value: '5' }]);
+    expect(fresh.conf.dataVersion).toBe(5);
+    expect(await reported<boolean>((done) => fresh.updater.isFirstRun(done))).toBe(false);
+  });
+
   it.each([
     ['no firstrun row', [], true],
     ['firstrun "false"', ['false'], false],

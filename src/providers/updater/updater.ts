@@ -124,6 +124,7 @@ export class UpdaterProvider {
   /** A pass has found every image of the stored package in place. */
   private imagesWhole = false;
   private pass: Promise<void> | undefined;
+  private schemaAsked = false;
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -138,6 +139,7 @@ export class UpdaterProvider {
    * completely (storing release 0 on a new database).
    */
   createSchema(): void {
+    this.schemaAsked = true;
     this.connect().then(
       (conn) => {
         const logged = (sql: string) =>
@@ -476,6 +478,9 @@ export class UpdaterProvider {
 
   /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
   markDownloadPending(mark: string): StoreStep {
+    // A download started before any first-run screen of this start (a new device's first screen does
+    // not wait for the engine, and the information screen can be opened directly) needs the tables first.
+    if (!this.schemaAsked) this.createSchema();
     return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
   }
 
