@@ -1,4 +1,5 @@
 import { expect, expectAccessible, keepShot, pressBack, server, startApp, test } from './support';
+import { expectDataVersion } from './state';
 import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
 
 const FIRST_TIME =
@@ -35,6 +36,21 @@ test.describe('first start, home, update and exit', () => {
     expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await keepShot(app, 'start-home');
     await expectAccessible(app, 'home');
+  });
+
+  test('a tap on the download button as soon as it shows stores the release, shown on home, the update tab and appinfo', async ({
+    app,
+  }) => {
+    const pkg = await servedPackage();
+    await app.goto('/');
+    await app.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(app).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
+    await expect(app.locator('page-home').getByRole('heading', { level: 1 })).toHaveText(
+      String(pkg.settings['congressName']),
+    );
+    await tab(app, /Ενημέρωση/).click();
+    await expect(app.locator('page-update').getByText('Συγχαρητήρια!')).toBeVisible();
+    await expectDataVersion(app, pkg.release.id);
   });
 
   test('no connection on the first start shows the alert button, whose retry succeeds', async ({ app }) => {

@@ -29,6 +29,8 @@ export interface SqlConnection {
 export interface DatabaseFacility {
   /** Opens (creating when missing) the named database in the default location. */
   open(name: string): Promise<SqlConnection>;
+  /** True only when the device certainly holds no database yet; a facility that cannot tell leaves it out. */
+  holdsNothing?(): Promise<boolean>;
 }
 
 export const DATABASE = new InjectionToken<DatabaseFacility>('database');

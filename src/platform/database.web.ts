@@ -1,6 +1,14 @@
 import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
 import { claimDatabase } from './database.tab-lock';
-import { SqlReply, WorkerAnswer, WorkerCall, bindStatement, bindStatements, errorText } from './sqlite-core';
+import {
+  POOL_DIRECTORY,
+  SqlReply,
+  WorkerAnswer,
+  WorkerCall,
+  bindStatement,
+  bindStatements,
+  errorText,
+} from './sqlite-core';
 
 type Waiter = { resolve: (result: SqlReply | null) => void; reject: (err: Error) => void };
 
@@ -16,6 +24,30 @@ function resultList(reply: SqlReply | null): SqlResult[] {
 }
 
 /**
+ * True only when the origin-private file system certainly has no pool folder, so no database
+ * was ever created here; anything else (no such file system, an error) is false.
+ */
+async function poolAbsent(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(POOL_DIRECTORY);
+    return false;
+  } catch (err) {
+    return err instanceof DOMException && err.name === 'NotFoundError';
+  }
+}
+
+/** After the next frame, once the page is idle: the first screen has been drawn. */
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    }),
+  );
+}
+
+/**
  * SQLite (WebAssembly build) in a module worker, persisted in the origin-private file system
  * through the "opfs-sahpool" VFS. Every call becomes one message; the worker answers them one
  * at a time in arrival order, which is the submission order across all callers.
@@ -26,11 +58,20 @@ export class WebDatabase implements DatabaseFacility {
   private readonly waiting = new Map<number, Waiter>();
   private readonly connections = new ConnectionsByName((name) => this.connect(name));
   private owner?: Promise<boolean>;
+  private readonly fresh = poolAbsent();
+  private drawn?: Promise<void>;
 
   constructor() {
-    // Created while the app starts: the worker loads its engine meanwhile, so the first open
-    // (the first-run check, or home's settings) does not wait for the whole engine to load.
-    this.startWorker();
+    // On a device that holds a database the worker loads its engine while the app starts, so
+    // the first open does not wait for the whole engine. On a new device nothing needs it before
+    // the first screen, so it loads after.
+    void this.fresh.then((fresh) => {
+      if (!fresh) this.startWorker();
+    });
+  }
+
+  holdsNothing(): Promise<boolean> {
+    return this.fresh;
   }
 
   open(name: string): Promise<SqlConnection> {
@@ -38,6 +79,7 @@ export class WebDatabase implements DatabaseFacility {
   }
 
   private async connect(name: string): Promise<SqlConnection> {
+    if (await this.fresh) await (this.drawn ??= afterFirstScreen());
     this.owner ??= claimDatabase(name);
     if (!(await this.owner)) {
       throw new Error('Database unavailable: the app is open in another tab');

@@ -23,6 +23,9 @@ export type WorkerAnswer = { id: number; ok: true; result: SqlReply | null } | {
  * Run right after open. EXCLUSIVE must come before the first read, or reopening a WAL database
  * fails; WAL with NORMAL sync keeps single-statement commits cheap.
  */
+/** The origin-private folder of the "opfs-sahpool" VFS (its default), created when the pool is first installed. */
+export const POOL_DIRECTORY = '.opfs-sahpool';
+
 export const OPEN_PRAGMAS = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=NORMAL'];
 
 /**

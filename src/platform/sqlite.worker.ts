@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { WorkerAnswer, WorkerCall, errorText, execute, prepareDatabase } from './sqlite-core';
+import { POOL_DIRECTORY, WorkerAnswer, WorkerCall, errorText, execute, prepareDatabase } from './sqlite-core';
 import { NO_SPACE, isNoSpace } from './storage-errors';
 
 /** The part of the worker's global scope used here (the app compiles against the page's types). */
@@ -42,7 +42,7 @@ const open = new Map<string, Database>();
 function startPool(): Promise<SAHPoolUtil> {
   engine ??= sqlite3InitModule();
   engine.catch(() => (engine = undefined));
-  pool ??= engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({}));
+  pool ??= engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY }));
   // A failed start (another tab holds the files) is retried by the next call.
   pool.catch(() => (pool = undefined));
   return pool;

@@ -10,7 +10,7 @@ import { FirstRunPageModule } from './first-run.module';
 import { FirstRunPage } from './first-run.page';
 
 describe('FirstRunPage', () => {
-  function render() {
+  function render({ holdsNothing = false } = {}) {
     const log: string[] = [];
     const downloads: Array<(status: Status) => void> = [];
     let check: ((firstRun: boolean) => void) | undefined;
@@ -31,6 +31,7 @@ describe('FirstRunPage', () => {
           provide: UpdaterProvider,
           useValue: {
             createSchema: () => log.push('createSchema'),
+            holdsNothing: () => Promise.resolve(holdsNothing),
             isFirstRun: (done: (firstRun: boolean) => void) => {
               log.push('isFirstRun');
               check = done;
@@ -78,6 +79,19 @@ describe('FirstRunPage', () => {
     t.fixture.detectChanges();
     expect(t.el.querySelector('ion-content > .checking ion-spinner')?.getAttribute('name')).toBe('bubbles');
     expect(t.button()).toBeNull();
+  });
+
+  it('on a device that holds no database shows the download button before the check reports, and the download leads home', async () => {
+    const t = render({ holdsNothing: true });
+    t.ready();
+    await Promise.resolve();
+    t.fixture.detectChanges();
+    expect(t.log).toEqual(['exit prompt', 'createSchema', 'isFirstRun']);
+    expect(t.button()?.textContent?.trim()).toBe('Κατεβασμα Δεδομενων');
+    t.tap();
+    t.finishDownload('ok');
+    t.reportCheck(true);
+    expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
   });
 
   it('shows the title as rich text, markup formatted and scripts removed', () => {

@@ -41,6 +41,10 @@ export class FirstRunPage implements OnInit {
     ready.whenReady(() => {
       this.noInternet = false;
       this.updater.createSchema();
+      // A new device needs no check: the first-run content shows while the engine still loads.
+      void this.updater.holdsNothing().then((nothing) => {
+        if (nothing) this.firstRun = true;
+      });
       // Not awaited: the check's query is queued behind the schema statements.
       this.updater.isFirstRun((firstRun) => {
         if (firstRun) this.firstRun = true;

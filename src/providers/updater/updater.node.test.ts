@@ -10,7 +10,7 @@ import {
   startServices,
   withSchema,
 } from '../../testing/data-core';
-import { announcement, smallPackage } from '../../testing/fixtures';
+import { StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
 import { DB_NAME } from '../mainconf/mainconf';
 
 let device: Device;
@@ -69,6 +69,45 @@ describe('createSchema and the first-run check', () => {
     expect(next.conf.dataVersion > 0).toBe(true);
     expect(await rows(device, 'SELECT * FROM settings')).toEqual(before);
     expect(await rows(device, 'SELECT * FROM schedule')).toEqual([{ presentationId: 7 }]);
+  });
+
+  it('a download tapped while the engine still loads on a new device keeps its release, stored and in memory', async () => {
+    // The engine becomes ready only once the package has arrived, as on a slow first start.
+    let engineReady!: () => void;
+    const loading = new Promise<void>((resolve) => (engineReady = resolve));
+    const db = Object.create(device.db) as typeof device.db;
+    db.open = (name) => loading.then(() => device.db.open(name));
+    const http = new (class extends StaticHttp {
+      override async getText(url: string) {
+        const reply = await super.getText(url);
+        if (url.includes('updateMobileData')) setTimeout(engineReady, 0);
+        return reply;
+      }
+    })({
+      'api/updateMobileData': smallPackage(5),
+      'api/getAnnouncements/*': { release: { id: 5 }, new: 0, announcements: [] },
+    });
+    const fresh = startServices({ ...device, db }, { http });
+    fresh.updater.createSchema();
+    const status = await reported<Status>((done) => fresh.api.getData(done));
+    await device.db.idle();
+    expect(status).toBe('ok');
+    expect(await rows(device, "SELECT value FROM settings WHERE alias = 'dataVersion'")).toEqual([{ value: '5' }]);
+    expect(fresh.conf.dataVersion).toBe(5);
+    expect(await reported<boolean>((done) => fresh.updater.isFirstRun(done))).toBe(false);
+  });
+
+  it('a download on a new database before any createSchema (the information screen opened directly) creates the tables and stores its release', async () => {
+    const http = new StaticHttp({
+      'api/updateMobileData': smallPackage(5),
+      'api/getAnnouncements/*': { release: { id: 5 }, new: 0, announcements: [] },
+    });
+    const fresh = startServices(device, { http });
+    expect(await reported<Status>((done) => fresh.api.getData(done))).toBe('ok');
+    await device.db.idle();
+    expect(await rows(device, "SELECT value FROM settings WHERE alias = 'dataVersion'")).toEqual([{ value: '5' }]);
+    expect(fresh.conf.dataVersion).toBe(5);
+    expect(await reported<boolean>((done) => fresh.updater.isFirstRun(done))).toBe(false);
   });
 
   it.each([

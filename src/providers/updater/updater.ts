@@ -44,6 +44,9 @@ const SCHEMA = {
 
 /** The first-run mark and the rows that tell whether a download was cut short. */
 const SELECT_FIRST_RUN_ROWS = `SELECT alias, value FROM settings WHERE (alias = 'firstrun' AND value = 'false') OR alias IN ('dataVersion', '${DOWNLOAD_PENDING}')`;
+/** Release 0 on a database that has none. */
+const INSERT_RELEASE_ZERO =
+  "INSERT INTO settings (alias, value) SELECT 'dataVersion', '0' WHERE NOT EXISTS (SELECT 1 FROM settings WHERE alias = 'dataVersion')";
 const INSERT_SETTING = 'INSERT INTO settings (alias, value) VALUES (?, ?)';
 const DELETE_SETTING = 'DELETE FROM settings WHERE alias = ?';
 const INSERT_MENU_MODULE =
@@ -119,6 +122,7 @@ export class UpdaterProvider {
   /** A pass has found every image of the stored package in place. */
   private imagesWhole = false;
   private pass: Promise<void> | undefined;
+  private schemaAsked = false;
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -133,6 +137,7 @@ export class UpdaterProvider {
    * completely (storing release 0 on a new database).
    */
   createSchema(): void {
+    this.schemaAsked = true;
     this.connect().then(
       (conn) => {
         const logged = (sql: string) =>
@@ -146,17 +151,15 @@ export class UpdaterProvider {
         void quiet(SCHEMA.congressInfo);
         void quiet(SCHEMA.program);
         void quiet(SCHEMA.schedule);
+        // One statement submitted now: a download tapped meanwhile queues its release behind it.
+        void quiet(INSERT_RELEASE_ZERO);
+        const before = this.conf.dataVersion;
         conn.run(SELECT_RELEASE_ROWS).then(
-          ({ rows }) => {
-            if (rows.some((r) => r['alias'] === 'dataVersion')) {
-              const { complete } = storedRelease(rows);
-              if (complete !== undefined) this.conf.dataVersion = complete;
-              return;
-            }
-            conn.run(INSERT_SETTING, ['dataVersion', '0']).then(
-              () => (this.conf.dataVersion = 0),
-              () => undefined,
-            );
+          (result) => {
+            // The rows predate any download queued later; one that has set the release since knows better.
+            if (this.conf.dataVersion !== before) return;
+            const { complete } = storedRelease(result.rows);
+            if (complete !== undefined) this.conf.dataVersion = complete;
           },
           (err: unknown) => console.error('Unable to execute sql', err),
         );
@@ -165,6 +168,11 @@ export class UpdaterProvider {
       },
       () => undefined,
     );
+  }
+
+  /** True only when the device certainly holds no database, so certainly no package. */
+  holdsNothing(): Promise<boolean> {
+    return this.db.holdsNothing?.() ?? Promise.resolve(false);
   }
 
   /**
@@ -451,6 +459,9 @@ export class UpdaterProvider {
 
   /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
   markDownloadPending(mark: string): StoreStep {
+    // A download started before any first-run screen of this start (a new device's first screen does
+    // not wait for the engine, and the information screen can be opened directly) needs the tables first.
+    if (!this.schemaAsked) this.createSchema();
     return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
   }
 
