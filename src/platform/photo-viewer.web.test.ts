@@ -14,6 +14,11 @@ describe('WebPhotoViewer', () => {
     overlay = () => document.querySelector('.photo-viewer');
   });
 
+  // A viewer left open keeps taking Back for the whole window, in other test files too.
+  afterEach(() => {
+    document.querySelectorAll<HTMLElement>('.photo-viewer button').forEach((close) => close.click());
+  });
+
   async function show(): Promise<HTMLElement> {
     await new WebPhotoViewer().show({ url: '/data/maps/a%20b.jpg', title: '', share: false });
     return overlay()!;
@@ -67,9 +72,13 @@ describe('WebPhotoViewer', () => {
 });
 
 describe('PhotoViewerOverlay gestures', () => {
+  const opened: PhotoViewerOverlay[] = [];
+  afterEach(() => opened.splice(0).forEach((o) => o.close()));
+
   function open(): PhotoViewerOverlay {
     document.body.innerHTML = '';
     const o = new PhotoViewerOverlay(document, { url: '/m.jpg', title: '', share: false }, () => undefined);
+    opened.push(o);
     // jsdom lays nothing out: give the viewer a phone-sized screen.
     Object.defineProperty(o.root, 'clientWidth', { value: 400 });
     Object.defineProperty(o.root, 'clientHeight', { value: 800 });
