@@ -13,6 +13,9 @@ import { lighthouseFigures } from './lighthouse.mjs';
 const RUNS = 7;
 // Each Lighthouse run takes 10 to 20 s, so fewer of them.
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_FLOORS=fresh,download,returning,screens,lighthouse runs only those groups (all when unset).
+const GROUPS = (process.env.BENCH_FLOORS ?? '').split(',').filter(Boolean);
+const wanted = (group) => GROUPS.length === 0 || GROUPS.includes(group);
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
 const FIRST_RUN_BUTTON = 'Κατεβασμα Δεδομενων';
 
@@ -393,13 +396,8 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   await blank.close();
 }
 
-export default async function floorsBench(ctx) {
-  const rows = [];
-  await freshStarts(ctx, rows);
-  const scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir);
-  const demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir);
-
-  // One kept profile each: the app with the congress-scale package downloaded, the blank app opened once.
+/** One kept profile each: the app with the congress-scale package downloaded, the blank app opened once. */
+async function keptProfile(ctx, rows) {
   const pkg = JSON.parse(readFileSync(join(ctx.scale300Dir, 'congress.json'), 'utf8'));
   await ctx.control('package', { dir: ctx.scale300Dir });
   const appContext = await ctx.browser.newContext(PHONE);
@@ -417,14 +415,26 @@ export default async function floorsBench(ctx) {
     await opened.locator('app-tab ion-title').waitFor();
     await opened.close();
 
-    await returningStarts(ctx, rows, pkg, appContext, blankContext);
-    await screens(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('returning')) await returningStarts(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
   } finally {
     await appContext.close();
     await blankContext.close();
     await ctx.control('reset');
   }
-  if (LIGHTHOUSE_RUNS > 0) {
+}
+
+export default async function floorsBench(ctx) {
+  const rows = [];
+  if (wanted('fresh')) await freshStarts(ctx, rows);
+  let scaleBytes = 0;
+  let demoBytes = 0;
+  if (wanted('download')) {
+    scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir);
+    demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir);
+  }
+  if (wanted('returning') || wanted('screens')) await keptProfile(ctx, rows);
+  if (LIGHTHOUSE_RUNS > 0 && wanted('lighthouse')) {
     await ctx.control('package', { dir: ctx.demoDir });
     const lh = await lighthouseFigures({ appUrl: ctx.appUrl, blankUrl: ctx.blankUrl, runs: LIGHTHOUSE_RUNS });
     for (const [screen, sides] of Object.entries(lh)) {
@@ -437,9 +447,10 @@ export default async function floorsBench(ctx) {
     await ctx.control('reset');
   }
   console.log(`medians of ${RUNS}, A/B interleaved; Pixel 7 viewport; the app and the blank app served alike`);
-  console.log(
-    `packages: scale ${(scaleBytes / 1e6).toFixed(2)} MB JSON, demo ${(demoBytes / 1e3).toFixed(0)} KB: ` +
-      `${(scaleBytes / demoBytes).toFixed(1)}× the size`,
-  );
+  if (demoBytes)
+    console.log(
+      `packages: scale ${(scaleBytes / 1e6).toFixed(2)} MB JSON, demo ${(demoBytes / 1e3).toFixed(0)} KB: ` +
+        `${(scaleBytes / demoBytes).toFixed(1)}× the size`,
+    );
   printTable(rows);
 }
