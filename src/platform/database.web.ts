@@ -37,6 +37,29 @@ async function poolAbsent(): Promise<boolean> {
   }
 }
 
+/** Left in local storage once a database has been opened here. */
+export const KEPT_HINT = 'sqlite-database-kept';
+
+/**
+ * Whether a database was opened here before. Only a hint for starting the engine early: what
+ * the device holds is still read from the database itself.
+ */
+function keptBefore(): boolean {
+  try {
+    return localStorage.getItem(KEPT_HINT) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function noteKept(): void {
+  try {
+    localStorage.setItem(KEPT_HINT, '1');
+  } catch {
+    // Without local storage the next start only loads the engine a little later.
+  }
+}
+
 /** After the next frame, once the page is idle: the first screen has been drawn. */
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) =>
@@ -64,10 +87,13 @@ export class WebDatabase implements DatabaseFacility {
   constructor() {
     // On a device that holds a database the worker loads its engine while the app starts, so
     // the first open does not wait for the whole engine. On a new device nothing needs it before
-    // the first screen, so it loads after.
-    void this.fresh.then((fresh) => {
-      if (!fresh) this.startWorker();
-    });
+    // the first screen, so it loads after. The hint starts it at once, in parallel with the rest
+    // of the start rather than after it; without the hint the folder check decides.
+    if (keptBefore()) this.startWorker();
+    else
+      void this.fresh.then((fresh) => {
+        if (!fresh) this.startWorker();
+      });
   }
 
   holdsNothing(): Promise<boolean> {
@@ -89,6 +115,7 @@ export class WebDatabase implements DatabaseFacility {
     } catch (err) {
       throw new Error(`Database unavailable: ${name} could not be opened (${errorText(err)})`);
     }
+    noteKept();
     return {
       run: (sql: string, params?: readonly unknown[]) =>
         this.call(name, { kind: 'run', statement: bindStatement(sql, params) }).then(oneResult),

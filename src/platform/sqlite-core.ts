@@ -87,6 +87,36 @@ export function prepareDatabase(db: Database): void {
   for (const pragma of OPEN_PRAGMAS) db.exec(pragma);
 }
 
+/** How long the queue stays idle before the write-ahead log is emptied. */
+export const CHECKPOINT_AFTER_IDLE_MS = 250;
+
+/**
+ * Which databases have written since their last checkpoint, told by the engine's running total
+ * of changed rows after each call. A database seen for the first time counts as written: its log
+ * may still hold what the last session wrote shortly before the page went away.
+ */
+export class WriteLog {
+  private readonly totals = new Map<string, number>();
+  private readonly written = new Set<string>();
+
+  note(name: string, totalChanges: number): void {
+    const before = this.totals.get(name);
+    if (before === undefined || totalChanges > before) this.written.add(name);
+    this.totals.set(name, totalChanges);
+  }
+
+  get pending(): boolean {
+    return this.written.size > 0;
+  }
+
+  /** The databases written since the last take; none until they write again. */
+  takeWritten(): string[] {
+    const names = [...this.written];
+    this.written.clear();
+    return names;
+  }
+}
+
 /** An error's message, for sending across a worker boundary. */
 export function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

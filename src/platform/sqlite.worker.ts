@@ -1,5 +1,14 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { POOL_DIRECTORY, WorkerAnswer, WorkerCall, errorText, execute, prepareDatabase } from './sqlite-core';
+import {
+  CHECKPOINT_AFTER_IDLE_MS,
+  POOL_DIRECTORY,
+  WorkerAnswer,
+  WorkerCall,
+  WriteLog,
+  errorText,
+  execute,
+  prepareDatabase,
+} from './sqlite-core';
 import { NO_SPACE, isNoSpace } from './storage-errors';
 
 /** The part of the worker's global scope used here (the app compiles against the page's types). */
@@ -78,7 +87,38 @@ async function answer(call: WorkerCall): Promise<WorkerAnswer> {
 // One call at a time, in arrival order: the engine is synchronous once the pool is up, so
 // chaining on the previous answer is the whole queue.
 let tail: Promise<void> = Promise.resolve();
+let waiting = 0;
+const writes = new WriteLog();
+let idle: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Once the queue has been idle for a while, moves what was written into the database file and
+ * empties the write-ahead log. The page is never closed cleanly, so a log left long would be
+ * read through again at every open, before the first answer of the next start.
+ */
+function checkpointWhenIdle(): void {
+  clearTimeout(idle);
+  idle = setTimeout(() => {
+    if (waiting > 0) return;
+    for (const name of writes.takeWritten()) {
+      try {
+        open.get(name)?.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+      } catch (err) {
+        // The log stays as it is, every commit in it: the next open reads it again.
+        console.error('Checkpoint failed', errorText(err));
+      }
+    }
+  }, CHECKPOINT_AFTER_IDLE_MS);
+}
+
 scope.onmessage = (event: MessageEvent<WorkerCall>) => {
   const call = event.data;
-  tail = tail.then(async () => scope.postMessage(await answer(call)));
+  waiting++;
+  tail = tail.then(async () => {
+    scope.postMessage(await answer(call));
+    waiting--;
+    const db = open.get(call.name);
+    if (db) writes.note(call.name, Number(db.changes(true)));
+    if (waiting === 0 && writes.pending) checkpointWhenIdle();
+  });
 };
