@@ -1,5 +1,5 @@
 import { NodeDatabase } from '../testing/node-database';
-import { toSqlValue } from './sqlite-core';
+import { WriteLog, toSqlValue } from './sqlite-core';
 
 describe('the SQLite queue and its statement core', () => {
   it('runs unawaited statements of several openers one at a time in submission order', async () => {
@@ -82,5 +82,46 @@ describe('the SQLite queue and its statement core', () => {
     const hostile = "x'); DROP TABLE t; --";
     await conn.run('INSERT INTO t (a) VALUES (?)', [hostile]);
     expect((await conn.run('SELECT a FROM t')).rows).toEqual([{ a: hostile }]);
+  });
+
+  describe('the log of writes that the idle checkpoint empties', () => {
+    // Each step: the database told, its engine's running total of changed rows, and what a take
+    // right after reports (undefined: no take at that step).
+    it.each<[string, Array<[string, number, string[] | undefined]>]>([
+      ['a database seen for the first time, even without changes', [['a.db', 0, ['a.db']]]],
+      [
+        'nothing once taken, while the total stays',
+        [
+          ['a.db', 4, ['a.db']],
+          ['a.db', 4, []],
+        ],
+      ],
+      [
+        'a database again once its total grows',
+        [
+          ['a.db', 4, ['a.db']],
+          ['a.db', 5, ['a.db']],
+        ],
+      ],
+      [
+        'each database apart, and every write since the last take',
+        [
+          ['a.db', 1, ['a.db']],
+          ['b.db', 0, undefined],
+          ['a.db', 2, undefined],
+          ['b.db', 0, ['a.db', 'b.db']],
+          ['b.db', 3, ['b.db']],
+        ],
+      ],
+    ])('names %s', (_label, steps) => {
+      const log = new WriteLog();
+      for (const [name, total, taken] of steps) {
+        log.note(name, total);
+        if (taken === undefined) continue;
+        expect(log.pending).toBe(taken.length > 0);
+        expect(log.takeWritten().sort()).toEqual(taken);
+        expect(log.pending).toBe(false);
+      }
+    });
   });
 });
