@@ -2,7 +2,7 @@
 export const OTHER_TAB_NOTICE =
   'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα. Κλείστε την άλλη καρτέλα για να συνεχίσετε.';
 
-function lockManager(): LockManager | undefined {
+export function lockManager(): LockManager | undefined {
   // Absent outside secure contexts and in old web views.
   return typeof navigator === 'undefined' ? undefined : (navigator.locks as LockManager | undefined);
 }
@@ -14,8 +14,18 @@ function lockManager(): LockManager | undefined {
  * Resolves true when this tab owns the database.
  */
 export function claimDatabase(lockName: string): Promise<boolean> {
+  return holdLock(lockName).then((owner) => {
+    if (!owner) waitForOwnerToLeave(lockName);
+    return owner;
+  });
+}
+
+/**
+ * Takes the lock for the life of the calling page or worker when no one holds it. Resolves true
+ * when taken, and also where there are no Web Locks (there is no way to know; opening will tell).
+ */
+export function holdLock(lockName: string): Promise<boolean> {
   const locks = lockManager();
-  // Without Web Locks there is no way to know; opening will tell.
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve) => {
     locks
@@ -28,13 +38,13 @@ export function claimDatabase(lockName: string): Promise<boolean> {
         return new Promise(() => undefined);
       })
       .catch(() => resolve(true));
-  }).then((owner) => {
-    if (!owner) waitForOwnerToLeave(locks, lockName);
-    return owner;
   });
 }
 
-function waitForOwnerToLeave(locks: LockManager, lockName: string): void {
+/** For a tab that does not own the database: the notice, and a reload once the owner has gone. */
+export function waitForOwnerToLeave(lockName: string): void {
+  const locks = lockManager();
+  if (!locks) return;
   showNotice();
   // Granted once the other tab has gone; released at once so the reloaded page can claim it.
   void locks.request(lockName, () => {

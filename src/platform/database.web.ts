@@ -1,5 +1,6 @@
 import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
 import { claimDatabase } from './database.tab-lock';
+import { EarlyStart, keptDatabase, newSqliteWorker, noteKept, takeEarlyStart } from './sqlite-early';
 import {
   POOL_DIRECTORY,
   SqlReply,
@@ -37,29 +38,6 @@ async function poolAbsent(): Promise<boolean> {
   }
 }
 
-/** Left in local storage once a database has been opened here. */
-export const KEPT_HINT = 'sqlite-database-kept';
-
-/**
- * Whether a database was opened here before. Only a hint for starting the engine early: what
- * the device holds is still read from the database itself.
- */
-function keptBefore(): boolean {
-  try {
-    return localStorage.getItem(KEPT_HINT) === '1';
-  } catch {
-    return false;
-  }
-}
-
-function noteKept(): void {
-  try {
-    localStorage.setItem(KEPT_HINT, '1');
-  } catch {
-    // Without local storage the next start only loads the engine a little later.
-  }
-}
-
 /** After the next frame, once the page is idle: the first screen has been drawn. */
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) =>
@@ -81,15 +59,19 @@ export class WebDatabase implements DatabaseFacility {
   private readonly waiting = new Map<number, Waiter>();
   private readonly connections = new ConnectionsByName((name) => this.connect(name));
   private owner?: Promise<boolean>;
-  private readonly fresh = poolAbsent();
+  /** A database was opened here before: no folder check, and the first open waits for nothing. */
+  private readonly kept = keptDatabase() !== undefined;
+  private readonly fresh = this.kept ? Promise.resolve(false) : poolAbsent();
   private drawn?: Promise<void>;
+  private early?: EarlyStart = takeEarlyStart();
 
   constructor() {
     // On a device that holds a database the worker loads its engine while the app starts, so
-    // the first open does not wait for the whole engine. On a new device nothing needs it before
-    // the first screen, so it loads after. The hint starts it at once, in parallel with the rest
-    // of the start rather than after it; without the hint the folder check decides.
-    if (keptBefore()) this.startWorker();
+    // the first open does not wait for the whole engine; with the hint it was started before the
+    // app's scripts ran, else it starts now. On a new device nothing needs it before the first
+    // screen, so it loads after; without the hint the folder check decides.
+    if (this.early) this.startWorker(this.early.worker);
+    else if (this.kept) this.startWorker();
     else
       void this.fresh.then((fresh) => {
         if (!fresh) this.startWorker();
@@ -106,7 +88,7 @@ export class WebDatabase implements DatabaseFacility {
 
   private async connect(name: string): Promise<SqlConnection> {
     if (await this.fresh) await (this.drawn ??= afterFirstScreen());
-    this.owner ??= claimDatabase(name);
+    this.owner ??= this.ownerOf(name);
     if (!(await this.owner)) {
       throw new Error('Database unavailable: the app is open in another tab');
     }
@@ -115,13 +97,20 @@ export class WebDatabase implements DatabaseFacility {
     } catch (err) {
       throw new Error(`Database unavailable: ${name} could not be opened (${errorText(err)})`);
     }
-    noteKept();
+    noteKept(name);
     return {
       run: (sql: string, params?: readonly unknown[]) =>
         this.call(name, { kind: 'run', statement: bindStatement(sql, params) }).then(oneResult),
       transaction: (statements: readonly SqlStatement[]) =>
         this.call(name, { kind: 'transaction', statements: bindStatements(statements) }).then(resultList),
     };
+  }
+
+  /** Whether this tab owns the database: told by the worker started early for it, else by the tab lock. */
+  private ownerOf(name: string): Promise<boolean> {
+    const early = this.early;
+    if (early?.name !== name) return claimDatabase(name);
+    return early.owner.then((owner) => owner ?? claimDatabase(name));
   }
 
   private call(name: string, request: WorkerCall['request']): Promise<SqlReply | null> {
@@ -133,9 +122,9 @@ export class WebDatabase implements DatabaseFacility {
     });
   }
 
-  private startWorker(): Worker {
+  private startWorker(started?: Worker): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    const worker = started ?? newSqliteWorker();
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const answer = event.data;
       const waiter = this.waiting.get(answer.id);
@@ -152,6 +141,11 @@ export class WebDatabase implements DatabaseFacility {
       this.waiting.clear();
       this.worker = undefined;
       this.connections.clear();
+      if (worker === this.early?.worker) {
+        // Its tab lock goes with it: the next open asks for the lock itself.
+        this.early = undefined;
+        this.owner = undefined;
+      }
       worker.terminate();
     };
     this.worker = worker;

@@ -16,6 +16,15 @@ export type SqlReply = SqlResult | SqlResult[];
 
 /** A message from the page to the worker: open a database, or run a request on one. */
 export type WorkerCall = { id: number; name: string; request: SqlRequest | { kind: 'open' } };
+/** Sent once by a worker started early for a database: whether it took the tab lock for it. */
+export type OwnerNotice = { owner: boolean };
+
+export function isOwnerNotice(data: unknown): data is OwnerNotice {
+  return (
+    typeof data === 'object' && data !== null && !('id' in data) && typeof (data as OwnerNotice).owner === 'boolean'
+  );
+}
+
 /** The worker's answer to one call, in the order the calls arrived. */
 export type WorkerAnswer = { id: number; ok: true; result: SqlReply | null } | { id: number; ok: false; error: string };
 

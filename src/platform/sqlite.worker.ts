@@ -1,6 +1,8 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { holdLock } from './database.tab-lock';
 import {
   CHECKPOINT_AFTER_IDLE_MS,
+  OwnerNotice,
   POOL_DIRECTORY,
   WorkerAnswer,
   WorkerCall,
@@ -13,8 +15,9 @@ import { NO_SPACE, isNoSpace } from './storage-errors';
 
 /** The part of the worker's global scope used here (the app compiles against the page's types). */
 interface WorkerScope {
+  name: string;
   onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
-  postMessage(message: WorkerAnswer): void;
+  postMessage(message: WorkerAnswer | OwnerNotice): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -86,7 +89,7 @@ async function answer(call: WorkerCall): Promise<WorkerAnswer> {
 
 // One call at a time, in arrival order: the engine is synchronous once the pool is up, so
 // chaining on the previous answer is the whole queue.
-let tail: Promise<void> = Promise.resolve();
+let tail: Promise<void> = scope.name ? openEarly(scope.name) : Promise.resolve();
 let waiting = 0;
 const writes = new WriteLog();
 let idle: ReturnType<typeof setTimeout> | undefined;
@@ -109,6 +112,17 @@ function checkpointWhenIdle(): void {
       }
     }
   }, CHECKPOINT_AFTER_IDLE_MS);
+}
+
+/**
+ * A worker started early for the database opened here before: it takes the tab lock itself and,
+ * when no other tab holds it, opens the database before any call arrives. A failed open is
+ * tried again by the first call, which reports it.
+ */
+async function openEarly(name: string): Promise<void> {
+  const owner = await holdLock(name);
+  scope.postMessage({ owner });
+  if (owner) await database(name).catch(() => undefined);
 }
 
 scope.onmessage = (event: MessageEvent<WorkerCall>) => {
