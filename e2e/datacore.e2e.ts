@@ -61,29 +61,45 @@ test.describe('data core in the browser', () => {
     expect(await loads(app, '/data/maps/not-downloaded.png')).toBe(false);
   });
 
-  test('a second tab shows a notice instead of a broken app, and takes over when the first closes', async ({
-    app,
-    context,
-  }) => {
-    await app.goto('/appinfo');
-    await expect(app.locator('page-appinfo ion-card')).toContainText('Data Version: 0.00');
-    // Wait until the first tab holds the database.
-    await expect
-      .poll(() => app.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
-      .toBeGreaterThan(0);
+  // A device that holds a package starts its database engine before the app's scripts run, and
+  // that early start takes the tab lock itself: the second tab must still be the one refused.
+  for (const [device, firstTab, taken] of [
+    ['a new device', '/appinfo', /Κατεβασμα Δεδομενων/],
+    ['a device holding a package', '/', /.+/],
+  ] as const) {
+    test(`on ${device}, a second tab shows a notice instead of a broken app, and takes over when the first closes`, async ({
+      app,
+      context,
+    }) => {
+      if (firstTab === '/') {
+        await startApp(app);
+        await app.getByRole('button', { name: /Κατεβασμα Δεδομενων/ }).click();
+        await expect(app.locator('page-home h1')).not.toBeEmpty({ timeout: 20_000 });
+        await app.reload();
+        await expect(app.locator('page-home h1')).not.toBeEmpty();
+      } else {
+        await app.goto(firstTab);
+        await expect(app.locator('page-appinfo ion-card')).toContainText('Data Version: 0.00');
+      }
+      // Wait until the first tab holds the database.
+      await expect
+        .poll(() => app.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
+        .toBeGreaterThan(0);
 
-    const second = await context.newPage();
-    await second.goto('/');
-    const notice = second.getByRole('alert');
-    await expect(notice).toHaveText(
-      'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα. Κλείστε την άλλη καρτέλα για να συνεχίσετε.',
-    );
-    await keepShot(second, 'datacore-second-tab');
+      const second = await context.newPage();
+      await second.goto('/');
+      const notice = second.getByRole('alert');
+      await expect(notice).toHaveText(
+        'Η εφαρμογή είναι ήδη ανοιχτή σε άλλη καρτέλα. Κλείστε την άλλη καρτέλα για να συνεχίσετε.',
+      );
+      if (firstTab === '/appinfo') await keepShot(second, 'datacore-second-tab');
 
-    await app.close();
-    await expect(second.getByRole('button', { name: /Κατεβασμα Δεδομενων/ })).toBeVisible({ timeout: 15_000 });
-    await expect(second.getByRole('alert')).toHaveCount(0);
-  });
+      await app.close();
+      if (firstTab === '/') await expect(second.locator('page-home h1')).toHaveText(taken, { timeout: 15_000 });
+      else await expect(second.getByRole('button', { name: taken })).toBeVisible({ timeout: 15_000 });
+      await expect(second.getByRole('alert')).toHaveCount(0);
+    });
+  }
 
   test('a reload in the middle of a download offers the update again, with its badge', async ({ app }) => {
     await startApp(app);
