@@ -38,7 +38,7 @@ async function poolAbsent(): Promise<boolean> {
 }
 
 /** After the next frame, once the page is idle: the first screen has been drawn. */
-function afterFirstScreen(): Promise<void> {
+function nextIdleFrame(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
@@ -61,7 +61,8 @@ export class WebDatabase implements DatabaseFacility {
   private readonly fresh = poolAbsent();
   private drawn?: Promise<void>;
 
-  constructor() {
+  /** `afterFirstScreen`: when a new device's first open may load the engine (next idle frame without it). */
+  constructor(private readonly afterFirstScreen: () => Promise<void> = nextIdleFrame) {
     // On a device that holds a database the worker loads its engine while the app starts, so
     // the first open does not wait for the whole engine. On a new device nothing needs it before
     // the first screen, so it loads after.
@@ -79,7 +80,7 @@ export class WebDatabase implements DatabaseFacility {
   }
 
   private async connect(name: string): Promise<SqlConnection> {
-    if (await this.fresh) await (this.drawn ??= afterFirstScreen());
+    if (await this.fresh) await (this.drawn ??= this.afterFirstScreen());
     this.owner ??= claimDatabase(name);
     if (!(await this.owner)) {
       throw new Error('Database unavailable: the app is open in another tab');
