@@ -53,6 +53,39 @@ test.describe('first start, home, update and exit', () => {
     await expectDataVersion(app, pkg.release.id);
   });
 
+  test('on a new device the workers are fetched only after the first-run button is drawn, and the download still works', async ({
+    app,
+  }) => {
+    // Each worker script's first request (the offline shell fetches them again later).
+    const workers = new Map<string, number>();
+    app.context().on('requestfinished', (r) => {
+      const at = r.timing().startTime;
+      if (/\/worker-[A-Z0-9]+\.js$/.test(r.url())) workers.set(r.url(), Math.min(at, workers.get(r.url()) ?? at));
+    });
+    // The first frame in which the button can be seen, in the page's clock since the epoch.
+    await app.addInitScript(() => {
+      const shown = () =>
+        [...document.querySelectorAll('page-first-run ion-button')].some(
+          (b) => b.textContent?.includes('Κατεβασμα Δεδομενων') && b.checkVisibility({ checkOpacity: true }),
+        );
+      const w = window as { buttonDrawnAt?: number };
+      const check = () => {
+        if (shown()) w.buttonDrawnAt = performance.timeOrigin + performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    const pkg = await servedPackage();
+    await startApp(app);
+    await app.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
+    await expect(app.locator('page-home h1')).toHaveText(String(pkg.settings['congressName']), { timeout: 30_000 });
+    // Both workers: the engine's, which stored the package, and the files', started once the page was idle.
+    await expect.poll(() => workers.size).toBe(2);
+    const drawnAt = await app.evaluate(() => (window as { buttonDrawnAt?: number }).buttonDrawnAt);
+    expect(drawnAt).toBeDefined();
+    for (const [url, at] of workers) expect(at, url).toBeGreaterThanOrEqual(drawnAt!);
+  });
+
   test('no connection on the first start shows the alert button, whose retry succeeds', async ({ app }) => {
     await startApp(app);
     await server.fault('all', 'down');

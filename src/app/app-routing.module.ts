@@ -3,8 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPage } from '../pages/first-run/first-run.page';
-import { HomePage } from '../pages/home/home.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { loadHomePage } from './screens';
 
 /** One tab's stack: its root screen first, then the screens that can replace it. */
 function tab(path: string, root: string, screens: Routes): Routes[number] {
@@ -27,10 +27,7 @@ export const routes: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      tab('start', 'first-run', [
-        { path: 'first-run', component: FirstRunPage },
-        { path: 'home', component: HomePage },
-      ]),
+      tab('start', 'first-run', [{ path: 'first-run', component: FirstRunPage }, screen('home', loadHomePage)]),
       tab('news', 'announcements', [
         screen('announcements', () =>
           import('../pages/announcements/announcements.page').then((m) => m.AnnouncementsPage),

@@ -6,6 +6,7 @@ import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../providers/updater/updater';
 import { APP_EXIT, AppExitFacility } from '../platform/app-exit';
 import { BackKey } from '../platform/back-key';
+import { FirstScreen } from '../platform/first-screen';
 import { HISTORY_BACK, HistoryBackFacility } from '../platform/history-back';
 import { PlatformReady } from '../platform/ready';
 import { SPLASH_SCREEN, SplashScreenFacility } from '../platform/splash-screen';
@@ -34,6 +35,7 @@ export class MyApp {
     @Inject(APP_EXIT) appExit: AppExitFacility,
     router: Router,
     @Inject(HISTORY_BACK) historyBack: HistoryBackFacility,
+    firstScreen: FirstScreen,
   ) {
     ready.whenReady(() => {
       statusBar.setDefaultStyle().catch((err: unknown) => console.error('Status bar', err));
@@ -42,7 +44,11 @@ export class MyApp {
     ionic.backButton.subscribeWithPriority(BACK_PRIORITY, (processNextHandler) => {
       if (!backPressed(appExit, nav, backKey)) processNextHandler();
     });
-    router.events.pipe(filter((ev) => ev instanceof NavigationEnd)).subscribe(() => historyBack.navigated());
+    router.events.pipe(filter((ev) => ev instanceof NavigationEnd)).subscribe(() => {
+      historyBack.navigated();
+      // A start on another screen than the first-run one: that screen is drawn with this navigation.
+      if (!firstScreen.isClaimed) firstScreen.markDrawn();
+    });
     historyBack.start();
   }
 }

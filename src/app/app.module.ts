@@ -6,24 +6,22 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPageModule } from '../pages/first-run/first-run.module';
-import { HomePage } from '../pages/home/home.page';
-import { NowNextComponent } from '../pages/home/now-next.component';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
 import { OfflineShell } from '../shared/offline-shell';
-import { SharedModule } from '../shared/shared.module';
+import { StartPiecesModule } from '../shared/start-pieces.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideUpdateNotice } from './update-notice';
 
 @NgModule({
-  declarations: [MyApp, TabsPage, HomePage, NowNextComponent, AboutPage, ContactPage],
+  declarations: [MyApp, TabsPage, AboutPage, ContactPage],
   imports: [
     BrowserModule,
     // hardwareBackButton: the browser build listens for the same Back event as devices.
     IonicModule.forRoot({ hardwareBackButton: true }),
     AppRoutingModule,
-    SharedModule,
+    StartPiecesModule,
     FirstRunPageModule,
     ServiceWorkerModule.register('sw.js', {
       enabled: !isDevMode() && usesServiceWorker(),

@@ -1,9 +1,8 @@
-import { Injectable } from '@angular/core';
-import { ExitappPage } from '../pages/exitapp/exitapp.page';
-import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { Injectable, Injector } from '@angular/core';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { BackKey } from '../platform/back-key';
 import { PlatformReady } from '../platform/ready';
+import { loadApitalk } from './deferred';
 import { Navigation } from './navigation';
 
 /** The two Back-key actions screens install, once per instance, when the platform is ready. */
@@ -13,7 +12,7 @@ export class BackActions {
     private readonly ready: PlatformReady,
     private readonly backKey: BackKey,
     private readonly nav: Navigation,
-    private readonly api: ApitalkProvider,
+    private readonly injector: Injector,
     private readonly conf: MainconfProvider,
   ) {}
 
@@ -38,12 +37,22 @@ export class BackActions {
     this.installExitPrompt();
   }
 
-  /** Opens a new exit dialog; its dismissal, whatever the result, starts one poll. */
+  /**
+   * Opens a new exit dialog; its dismissal, whatever the result, starts one poll. The dialog's
+   * code is loaded at the first Back, since no start shows it.
+   */
   openExitDialog(): void {
-    void this.nav.openModal(ExitappPage, { data: null }, () => this.api.getAnnouncements(() => undefined), {
-      label: 'Θέλετε να τερματίσετε την εφαρμογή;',
-      // "ΟΧΙ" is the only way out: every dismissal is then the one that polls.
-      onlyByItsControls: true,
-    });
+    void import('../pages/exitapp/exitapp.page').then(({ ExitappPage }) =>
+      this.nav.openModal(
+        ExitappPage,
+        { data: null },
+        () => void loadApitalk(this.injector).then((api) => api.getAnnouncements(() => undefined)),
+        {
+          label: 'Θέλετε να τερματίσετε την εφαρμογή;',
+          // "ΟΧΙ" is the only way out: every dismissal is then the one that polls.
+          onlyByItsControls: true,
+        },
+      ),
+    );
   }
 }

@@ -16,3 +16,6 @@ export const ROOT_SCREENS = {
 } as const;
 
 export type RootScreen = keyof typeof ROOT_SCREENS;
+
+/** The home screen's code, loaded with its address or ahead of it by the first-run screen. */
+export const loadHomePage = () => import('../pages/home/home.page').then((m) => m.HomePage);

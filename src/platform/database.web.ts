@@ -39,7 +39,7 @@ async function poolAbsent(): Promise<boolean> {
 }
 
 /** After the next frame, once the page is idle: the first screen has been drawn. */
-function afterFirstScreen(): Promise<void> {
+function nextIdleFrame(): Promise<void> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
@@ -65,7 +65,8 @@ export class WebDatabase implements DatabaseFacility {
   private drawn?: Promise<void>;
   private early?: EarlyStart = takeEarlyStart();
 
-  constructor() {
+  /** `afterFirstScreen`: when a new device's first open may load the engine (next idle frame without it). */
+  constructor(private readonly afterFirstScreen: () => Promise<void> = nextIdleFrame) {
     // On a device that holds a database the worker loads its engine while the app starts, so
     // the first open does not wait for the whole engine; with the hint it was started before the
     // app's scripts ran, else it starts now. On a new device nothing needs it before the first
@@ -87,7 +88,7 @@ export class WebDatabase implements DatabaseFacility {
   }
 
   private async connect(name: string): Promise<SqlConnection> {
-    if (await this.fresh) await (this.drawn ??= afterFirstScreen());
+    if (await this.fresh) await (this.drawn ??= this.afterFirstScreen());
     this.owner ??= this.ownerOf(name);
     if (!(await this.owner)) {
       throw new Error('Database unavailable: the app is open in another tab');

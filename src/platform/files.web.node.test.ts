@@ -120,4 +120,39 @@ describe('WebFiles', () => {
 
     expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`]);
   });
+
+  it('starts its worker only after the first screen, when idle; a download before then starts it at once', async () => {
+    let release!: () => void;
+    const startAfter = new Promise<void>((resolve) => (release = resolve));
+    const cache = new MemoryCacheStore();
+    const worker = new FakeWorker(cache, serve().fetchFn);
+    let started = 0;
+    const make = () =>
+      new WebFiles({
+        origin: ORIGIN,
+        cacheStore: () => cache,
+        startAfter,
+        worker: () => {
+          started++;
+          return worker as unknown as Worker;
+        },
+      });
+
+    vi.useFakeTimers();
+    try {
+      await make().prepare();
+      // Longer than any idle wait: the worker still waits for the first screen.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(started).toBe(0);
+      release();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(started).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const early = make();
+    await early.download('http://api/files/company/logo.png', 'company/logo.png');
+    expect(started).toBe(2);
+  });
 });

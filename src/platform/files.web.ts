@@ -13,6 +13,8 @@ export interface WebFilesOptions {
   worker?: () => Worker;
   /** How long a download in the page may receive nothing before it is given up. */
   idleMs?: number;
+  /** The worker is started once this resolves and the page is idle (at once idle without it). */
+  startAfter?: Promise<void>;
 }
 
 type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
@@ -39,6 +41,7 @@ export class WebFiles implements FileFacility {
   private readonly fetchFn: typeof fetch;
   private startWorker?: () => Worker;
   private readonly idleMs: number | undefined;
+  private readonly startAfter: Promise<void>;
 
   constructor(options: WebFilesOptions = {}) {
     this.origin = options.origin ?? location.origin;
@@ -46,16 +49,18 @@ export class WebFiles implements FileFacility {
     this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
     this.startWorker = options.worker;
     this.idleMs = options.idleMs;
+    this.startAfter = options.startAfter ?? Promise.resolve();
   }
 
   /**
    * Nothing to wait for: start-up does not wait for the service worker, which on a first visit
-   * is registered only once a package is stored. The files worker starts when the page is idle,
-   * so the first download does not wait for it either.
+   * is registered only once a package is stored. The files worker starts when the page is idle
+   * after the first screen, so neither that screen nor the first download waits for it; a
+   * download asked for earlier starts it at once.
    */
   async prepare(): Promise<void> {
     const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-    idle(() => this.filesWorker(), { timeout: 3000 });
+    void this.startAfter.then(() => idle(() => this.filesWorker(), { timeout: 3000 }));
   }
 
   /** Until the service worker controls the page, nothing under /data/ can be answered. */

@@ -1,17 +1,18 @@
-import { Storage } from '@ionic/storage';
+import type { Storage } from '@ionic/storage';
 import { KeyValueFacility } from './kv-store';
 
 /**
  * @ionic/storage with its default configuration (IndexedDB in the browser and the web view).
  * Documents are kept in memory once written or read in this run, since screens read the same
- * large documents on every entry; the store stays the one that survives the app.
+ * large documents on every entry; the store stays the one that survives the app. Its code is
+ * loaded at the first read or write, which the first-run screen never makes.
  */
 export class IonicKeyValueStore implements KeyValueFacility {
   private store?: Promise<Storage>;
   private readonly recent = new Map<string, unknown>();
 
   private open(): Promise<Storage> {
-    this.store ??= new Storage().create();
+    this.store ??= import('@ionic/storage').then((m) => new m.Storage().create());
     return this.store;
   }
 

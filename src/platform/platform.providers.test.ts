@@ -1,6 +1,6 @@
 import { FactoryProvider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
+import { NoPhotoViewer, PHOTO_VIEWER, PhotoViewerFacility } from './photo-viewer';
 import { WebPhotoViewer } from './photo-viewer.web';
 import { providePlatform } from './platform.providers';
 
@@ -15,13 +15,18 @@ function photoViewer(): unknown {
 describe('the photo viewer chosen for the platform', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, boolean, string, unknown]>([
-    ['the Android or iOS app', true, DESKTOP, WebPhotoViewer],
-    ['a phone browser', false, ANDROID_BROWSER, WebPhotoViewer],
-    ['a desktop browser', false, DESKTOP, NoPhotoViewer],
-  ])('in %s', (_label, native, userAgent, expected) => {
+  it.each<[string, boolean, string, boolean]>([
+    ['the Android or iOS app', true, DESKTOP, true],
+    ['a phone browser', false, ANDROID_BROWSER, true],
+    ['a desktop browser', false, DESKTOP, false],
+  ])('in %s', async (_label, native, userAgent, web) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
-    expect(photoViewer()).toBeInstanceOf(expected as typeof NoPhotoViewer);
+    const shown = vi.spyOn(WebPhotoViewer.prototype, 'show').mockResolvedValue();
+    const viewer = photoViewer() as PhotoViewerFacility;
+    // The web viewer's code loads at the first photo shown.
+    await viewer.show({ url: '/data/a.jpg', title: 'A', share: false });
+    expect(shown).toHaveBeenCalledTimes(web ? 1 : 0);
+    expect(viewer instanceof NoPhotoViewer).toBe(!web);
   });
 });

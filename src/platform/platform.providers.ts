@@ -6,10 +6,10 @@ import { APP_EXIT, WebAppExit } from './app-exit';
 import { NativeAppExit } from './app-exit.native';
 import { SYSTEM_BROWSER, WebBrowser } from './browser';
 import { NativeBrowser } from './browser.native';
-import { DATABASE } from './database';
-import { NativeDatabase } from './database.native';
+import { DATABASE, DatabaseFacility } from './database';
 import { WebDatabase } from './database.web';
 import { FILES } from './files';
+import { FirstScreen } from './first-screen';
 import { NativeFiles } from './files.native';
 import { WebFiles, startFilesWorker } from './files.web';
 import { BackAwarePlatformLocation, HISTORY_BACK, NoHistoryBack } from './history-back';
@@ -17,8 +17,7 @@ import { WebHistoryBack } from './history-back.web';
 import { FetchHttp, HTTP } from './http';
 import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
-import { NoPhotoViewer, PHOTO_VIEWER } from './photo-viewer';
-import { WebPhotoViewer } from './photo-viewer.web';
+import { NoPhotoViewer, PHOTO_VIEWER, PhotoViewerFacility } from './photo-viewer';
 import { PlatformReady } from './ready';
 import { SHARE } from './share';
 import { NativeShare } from './share.native';
@@ -41,6 +40,30 @@ export function usesServiceWorker(): boolean {
   return !Capacitor.isNativePlatform();
 }
 
+/** Loads a facility's code at its first use, once; every caller waits for the same load. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
+/** The device database, whose plugin code no start in a browser needs. */
+function nativeDatabase(): DatabaseFacility {
+  const db = onFirstUse(() => import('./database.native').then((m) => new m.NativeDatabase()));
+  return { open: (name) => db().then((d) => d.open(name)) };
+}
+
+/** On a new device the engine loads once the first screen is painted. */
+function webDatabase(): DatabaseFacility {
+  const firstScreen = inject(FirstScreen);
+  return new WebDatabase(() => firstScreen.drawn);
+}
+
+/** The photo viewer, loaded at the first photo shown. */
+function webPhotoViewer(): PhotoViewerFacility {
+  const viewer = onFirstUse(() => import('./photo-viewer.web').then((m) => new m.WebPhotoViewer()));
+  return { show: (options) => viewer().then((v) => v.show(options)) };
+}
+
 /** The one place that picks native or web implementations of every facility. */
 export function providePlatform(): Array<Provider | EnvironmentProviders> {
   const native = Capacitor.isNativePlatform();
@@ -53,15 +76,16 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
     { provide: HISTORY_BACK, useFactory: () => (native ? new NoHistoryBack() : new WebHistoryBack()) },
     { provide: PlatformLocation, useClass: BackAwarePlatformLocation },
     { provide: HTTP, useFactory: () => new FetchHttp() },
-    { provide: DATABASE, useFactory: () => (native ? new NativeDatabase() : new WebDatabase()) },
+    { provide: DATABASE, useFactory: () => (native ? nativeDatabase() : webDatabase()) },
     { provide: KEY_VALUE, useFactory: () => new IonicKeyValueStore() },
     {
       provide: FILES,
-      useFactory: () => (native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker })),
+      useFactory: () =>
+        native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker, startAfter: inject(FirstScreen).drawn }),
     },
     { provide: SHARE, useFactory: () => (native ? new NativeShare() : new WebShare()) },
     // No device viewer plugin exists for this Capacitor major: the app's own viewer runs in the web view too.
-    { provide: PHOTO_VIEWER, useFactory: () => (phone ? new WebPhotoViewer() : new NoPhotoViewer()) },
+    { provide: PHOTO_VIEWER, useFactory: () => (phone ? webPhotoViewer() : new NoPhotoViewer()) },
     provideAppInitializer(() => {
       const ionic = inject(Platform);
       const ready = inject(PlatformReady);

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { StartPiecesModule } from '../../shared/start-pieces.module';
 import { FirstRunPage } from './first-run.page';
 
 @NgModule({
   declarations: [FirstRunPage],
-  imports: [SharedModule],
+  imports: [StartPiecesModule],
   exports: [FirstRunPage],
 })
 export class FirstRunPageModule {}

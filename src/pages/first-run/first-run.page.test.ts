@@ -5,6 +5,7 @@ import { Status } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { FirstScreen } from '../../platform/first-screen';
 import { PlatformReady } from '../../platform/ready';
 import { FirstRunPageModule } from './first-run.module';
 import { FirstRunPage } from './first-run.page';
@@ -63,9 +64,12 @@ describe('FirstRunPage', () => {
         downloads.shift()!(status);
         fixture.detectChanges();
       },
-      tap: () => {
+      /** Taps the button; resolves once the download it starts has been asked for. */
+      tap: async () => {
+        const asked = downloads.length;
         (el.querySelector('ion-button') as HTMLElement).click();
         fixture.detectChanges();
+        await vi.waitFor(() => expect(downloads).toHaveLength(asked + 1));
       },
       button: () => el.querySelector('ion-button') as HTMLElement | null,
     };
@@ -88,10 +92,24 @@ describe('FirstRunPage', () => {
     t.fixture.detectChanges();
     expect(t.log).toEqual(['exit prompt', 'createSchema', 'isFirstRun']);
     expect(t.button()?.textContent?.trim()).toBe('Κατεβασμα Δεδομενων');
-    t.tap();
+    await t.tap();
     t.finishDownload('ok');
     t.reportCheck(true);
     expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
+  });
+
+  it.each([
+    ['the first-run button has been drawn', true],
+    ['the home screen has taken its place', false],
+  ])('reports the first screen drawn once %s, not while the check runs', async (_label, firstRun) => {
+    const t = render();
+    const drawn = vi.spyOn(TestBed.inject(FirstScreen), 'markDrawn');
+    t.ready();
+    t.fixture.detectChanges();
+    expect(drawn).not.toHaveBeenCalled();
+    t.reportCheck(firstRun);
+    if (!firstRun) t.fixture.destroy();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
   });
 
   it('shows the title as rich text, markup formatted and scripts removed', () => {
@@ -125,7 +143,7 @@ describe('FirstRunPage', () => {
     expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
   });
 
-  it('runs the road of a first start without a network, then with one', () => {
+  it('runs the road of a first start without a network, then with one', async () => {
     const t = render();
     t.ready();
     t.reportCheck(true);
@@ -138,7 +156,7 @@ describe('FirstRunPage', () => {
     expect(t.button()?.textContent?.trim()).toBe('Κατεβασμα Δεδομενων');
     expect(t.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('cloud-download');
 
-    t.tap();
+    await t.tap();
     expect(t.button()?.textContent?.trim()).toBe('Κατεβαινει...');
     expect(t.button()?.querySelector('ion-spinner')?.getAttribute('name')).toBe('bubbles');
 
@@ -148,19 +166,19 @@ describe('FirstRunPage', () => {
     expect(t.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('alert');
     expect(t.setRoot).not.toHaveBeenCalled();
 
-    t.tap();
+    await t.tap();
     expect(t.button()?.textContent?.trim()).toBe('Κατεβαινει...');
     t.finishDownload('ok');
     expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(t.page.working).toBe(false);
   });
 
-  it('a tap while a download runs starts a further one', () => {
+  it('a tap while a download runs starts a further one', async () => {
     const t = render();
     t.ready();
     t.reportCheck(true);
-    t.tap();
-    t.tap();
+    await t.tap();
+    await t.tap();
     expect(t.downloads).toHaveLength(2);
   });
 

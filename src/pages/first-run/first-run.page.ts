@@ -1,9 +1,11 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
-import { ApitalkProvider } from '../../providers/apitalk/apitalk';
+import { loadApitalk } from '../../app/deferred';
+import { loadHomePage } from '../../app/screens';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
+import { FirstScreen, whenShown } from '../../platform/first-screen';
 import { PlatformReady } from '../../platform/ready';
 import { OfflineShell } from '../../shared/offline-shell';
 
@@ -14,7 +16,7 @@ import { OfflineShell } from '../../shared/offline-shell';
   templateUrl: './first-run.page.html',
   styleUrl: './first-run.page.scss',
 })
-export class FirstRunPage implements OnInit {
+export class FirstRunPage implements OnInit, OnDestroy {
   working = false;
   firstRun = false;
   noInternet = false;
@@ -32,10 +34,13 @@ export class FirstRunPage implements OnInit {
     backActions: BackActions,
     readonly conf: MainconfProvider,
     private readonly nav: Navigation,
-    private readonly api: ApitalkProvider,
     private readonly updater: UpdaterProvider,
     private readonly offlineShell: OfflineShell,
+    private readonly firstScreen: FirstScreen,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly injector: Injector,
   ) {
+    firstScreen.claim();
     // Both wait for readiness and run in this order: the Back action comes first.
     backActions.installExitPrompt();
     ready.whenReady(() => {
@@ -43,11 +48,17 @@ export class FirstRunPage implements OnInit {
       this.updater.createSchema();
       // A new device needs no check: the first-run content shows while the engine still loads.
       void this.updater.holdsNothing().then((nothing) => {
-        if (nothing) this.firstRun = true;
+        if (nothing) this.showFirstRun();
+        // A device with a package goes on to the home screen as soon as the check reports; on a
+        // new device the download's code and home's load once the button is drawn.
+        // Ahead of use only: a load that fails here is retried, and reported, when used.
+        const ignore = () => undefined;
+        void (nothing ? firstScreen.drawn : Promise.resolve()).then(loadHomePage).catch(ignore);
+        void firstScreen.drawn.then(() => loadApitalk(injector)).catch(ignore);
       });
       // Not awaited: the check's query is queued behind the schema statements.
       this.updater.isFirstRun((firstRun) => {
-        if (firstRun) this.firstRun = true;
+        if (firstRun) this.showFirstRun();
         else this.goHome();
       });
     });
@@ -55,6 +66,11 @@ export class FirstRunPage implements OnInit {
 
   ngOnInit(): void {
     console.debug('FirstRunPage loaded');
+  }
+
+  ngOnDestroy(): void {
+    // Replaced by the home screen, which is then the start's first screen.
+    this.firstScreen.markDrawn();
   }
 
   ionViewWillEnter(): void {
@@ -70,15 +86,29 @@ export class FirstRunPage implements OnInit {
   getDataFromServer(): void {
     this.working = true;
     this.noInternet = false;
-    this.api.getData((status) => {
-      this.noSpace = status === 'error' && this.api.lastFailure === 'no-space';
-      if (status === 'error') this.noInternet = true;
-      else {
-        this.offlineShell.request();
-        this.goHome();
-      }
-      this.working = false;
-    });
+    void loadApitalk(this.injector).then((api) =>
+      api.getData((status) => {
+        this.noSpace = status === 'error' && api.lastFailure === 'no-space';
+        if (status === 'error') this.noInternet = true;
+        else {
+          this.offlineShell.request();
+          this.goHome();
+        }
+        this.working = false;
+      }),
+    );
+  }
+
+  private showFirstRun(): void {
+    if (this.firstRun) return;
+    this.firstRun = true;
+    afterNextRender(
+      () => {
+        const button = this.host.nativeElement.querySelector('ion-button');
+        void (button ? whenShown(button) : Promise.resolve()).then(() => this.firstScreen.markDrawn());
+      },
+      { injector: this.injector },
+    );
   }
 
   private goHome(): void {
