@@ -273,6 +273,20 @@ const firstContent = (tag) =>
     ? `__shown('page-program .presentation')`
     : `__shown('${tag}:not(.ion-page-hidden) ion-content :is(p, h1, h2, h3, ion-label, ion-card-title, span, div, button):not(:has(*))')`;
 
+/**
+ * Until no screen matching `selector` can be seen: a screen just left stays in the page for a
+ * while, and its content would count as the next visit's content drawn.
+ */
+function gone(page, selector) {
+  return page.waitForFunction(
+    (sel) =>
+      ![...document.querySelectorAll(sel)].some((el) =>
+        el.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true }),
+      ),
+    selector,
+  );
+}
+
 /** Screens at 4× on the congress-scale package against the blank app's set-root and tab switch. */
 async function screens(ctx, rows, pkg, appContext, blankContext) {
   const app = await appContext.newPage();
@@ -292,6 +306,7 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     );
     await blank.locator('ion-tab-button[tab="one"]').click();
     await blank.locator('app-tab ion-button').first().waitFor();
+    await gone(blank, 'app-blank');
     return t;
   };
   const blankTabSwitch = async () => {
@@ -311,6 +326,7 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
       .locator('page-menu:not(.ion-page-hidden) .cell-title, page-menu:not(.ion-page-hidden) ion-label')
       .first()
       .waitFor();
+    await gone(app, Object.values(MODULE_PAGES).join(', '));
   };
 
   const setRoot = [];

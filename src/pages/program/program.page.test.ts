@@ -119,6 +119,34 @@ describe('ProgramPage', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['tapped', (b: Element) => b.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
+    ['chosen by key', (b: Element) => b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
+  ])('a day %s while the strip still moves is shown at once', (_how, act) => {
+    vi.useFakeTimers();
+    const t = render(THREE_DAYS);
+    t.enter();
+    t.readReports();
+    const segment = t.el.querySelector('ion-segment')!;
+    // As the strip does: a tap or key on a day reports the change within the same event.
+    const buttons = Array.from(t.el.querySelectorAll('ion-segment-button'));
+    const reportTapped = (e: Event) => {
+      const index = buttons.indexOf((e.target as Element).closest('ion-segment-button')!);
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+    };
+    segment.addEventListener('click', reportTapped);
+    segment.addEventListener('keydown', reportTapped);
+    t.selectDay(1);
+    act(buttons[2]);
+    t.fixture.detectChanges();
+    expect([t.conf.selectedDay, t.conf.selectedRoom, t.shownRoom()]).toEqual([2, 0, 'C1']);
+    // A report of a passed day straight after it still waits for the strip to come to rest.
+    vi.advanceTimersByTime(10);
+    t.selectDay(1);
+    expect(t.conf.selectedDay).toBe(2);
+    vi.useRealTimers();
+  });
+
   it('entering again rebuilds the strip with new day screens on the first day and room', () => {
     const t = render(THREE_DAYS);
     t.enter();

@@ -35,6 +35,9 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
   days: DayTab[] = [];
   @ViewChild('strip') strip?: IonSegment;
   private moving?: ReturnType<typeof setTimeout>;
+  /** True from a tap or key press on the strip until that event has been handled. */
+  private picking = false;
+  private pickingEnds?: ReturnType<typeof setTimeout>;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
@@ -86,6 +89,7 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
 
   ngOnDestroy(): void {
     clearTimeout(this.moving);
+    clearTimeout(this.pickingEnds);
   }
 
   /** A day tab was selected by a tap or a swipe: that day, first room. */
@@ -97,12 +101,14 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
   /**
    * The strip's change event carries the selected tab's value, which is its index. A change
    * moves the strip; on a slow device the strip can report the days it passes on the way, so
-   * while it moves further changes wait, and the day it comes to rest on is taken then.
+   * while it moves further reports wait, and the day it comes to rest on is taken then. A day
+   * tapped or chosen by key is the attendee's own choice: it is taken at once, moving or not.
    */
   daySelected(event: Event): void {
     const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
     const index = dayIndex(isRecord(detail) ? detail['value'] : undefined);
-    if (index === undefined || index === this.conf.selectedDay || this.moving !== undefined) return;
+    if (index === undefined || index === this.conf.selectedDay) return;
+    if (this.moving !== undefined && !this.picking) return;
     this.loadDay({ index });
     this.stripMoved();
   }
@@ -111,6 +117,15 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     // Outside Angular's zone: the strip reports every scrolled frame.
     this.zone.runOutsideAngular(() => {
       const el = this.host.nativeElement;
+      // The strip reports a tapped day within the tap's own dispatch; the capture phase comes first.
+      const picked = (e: Event) => {
+        if (!(e.target instanceof Element) || !e.target.closest('ion-segment')) return;
+        this.picking = true;
+        clearTimeout(this.pickingEnds);
+        this.pickingEnds = setTimeout(() => (this.picking = false));
+      };
+      el.addEventListener('click', picked, true);
+      el.addEventListener('keydown', picked, true);
       el.addEventListener('ionSegmentViewScroll', () => {
         if (this.moving !== undefined) this.stripMoved();
       });
