@@ -41,7 +41,15 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
   source = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private page: Element | null = null;
-  private readonly onEnter = (): void => this.refresh();
+  private destroyed = false;
+  /**
+   * The first read, started once the home screen has been drawn: it stands for the first entry
+   * too, so the whole programme is not read twice at start-up.
+   */
+  private first: Promise<void> | undefined;
+  private readonly onEnter = (): void => {
+    if (!this.first) void this.refresh();
+  };
 
   constructor(
     private readonly timetable: TimetableProvider,
@@ -55,10 +63,13 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
     // The screen's own entry event, so that a schedule changed elsewhere shows at once.
     this.page = this.host.nativeElement.closest('.ion-page');
     this.page?.addEventListener('ionViewWillEnter', this.onEnter);
-    this.refresh();
+    this.first = this.afterDrawn()
+      .then(() => this.refresh())
+      .finally(() => (this.first = undefined));
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.page?.removeEventListener('ionViewWillEnter', this.onEnter);
     clearTimeout(this.timer);
   }
@@ -72,10 +83,18 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  private refresh(): void {
+  /** Once the frame with the screen's first content has been painted. */
+  private afterDrawn(): Promise<void> {
+    return new Promise((resolve) =>
+      this.zone.runOutsideAngular(() => requestAnimationFrame(() => setTimeout(() => this.zone.run(resolve)))),
+    );
+  }
+
+  private refresh(): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
     clearTimeout(this.timer);
     const now = new Date();
-    this.timetable.nowNext(now).then(
+    const shown = this.timetable.nowNext(now).then(
       (found) => this.show(found),
       (err: unknown) => {
         console.error('Now and next could not be read', err);
@@ -85,8 +104,9 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
     // At the turn of the next minute, when talks start and end; outside Angular's zone, since a
     // timer always pending would keep the app from ever counting as stable.
     this.zone.runOutsideAngular(() => {
-      this.timer = setTimeout(() => this.zone.run(() => this.refresh()), MINUTE - (now.getTime() % MINUTE));
+      this.timer = setTimeout(() => this.zone.run(() => void this.refresh()), MINUTE - (now.getTime() % MINUTE));
     });
+    return shown;
   }
 
   private show(found: NowNext | undefined): void {
