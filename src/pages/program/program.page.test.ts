@@ -59,8 +59,10 @@ describe('ProgramPage', () => {
         .find((d) => (d.componentInstance as DaysPage).active)
         ?.nativeElement.querySelector('.room-title')
         ?.textContent?.trim();
-    const selectDay = (index: number) => {
+    const reportDay = (index: number) =>
       el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+    const selectDay = (index: number) => {
+      reportDay(index);
       fixture.detectChanges();
     };
     const reportOnly = () => report?.();
@@ -76,6 +78,7 @@ describe('ProgramPage', () => {
       reportOnly,
       days,
       shownRoom,
+      reportDay,
       selectDay,
     };
   }
@@ -103,7 +106,8 @@ describe('ProgramPage', () => {
     t.enter();
     t.readReports();
     t.conf.selectedRoom = 1;
-    t.selectDay(1);
+    // Drawn within the report itself, without waiting for a later round.
+    t.reportDay(1);
     expect([t.conf.selectedDay, t.conf.selectedRoom]).toEqual([1, 0]);
     expect(t.days().map((d) => d.active)).toEqual([false, true, false]);
     expect(t.shownRoom()).toBe('B1');
