@@ -59,10 +59,8 @@ describe('ProgramPage', () => {
         .find((d) => (d.componentInstance as DaysPage).active)
         ?.nativeElement.querySelector('.room-title')
         ?.textContent?.trim();
-    const reportDay = (index: number) =>
-      el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
     const selectDay = (index: number) => {
-      reportDay(index);
+      el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
       fixture.detectChanges();
     };
     const reportOnly = () => report?.();
@@ -78,7 +76,6 @@ describe('ProgramPage', () => {
       reportOnly,
       days,
       shownRoom,
-      reportDay,
       selectDay,
     };
   }
@@ -106,8 +103,7 @@ describe('ProgramPage', () => {
     t.enter();
     t.readReports();
     t.conf.selectedRoom = 1;
-    // Drawn within the report itself, without waiting for a later round.
-    t.reportDay(1);
+    t.selectDay(1);
     expect([t.conf.selectedDay, t.conf.selectedRoom]).toEqual([1, 0]);
     expect(t.days().map((d) => d.active)).toEqual([false, true, false]);
     expect(t.shownRoom()).toBe('B1');

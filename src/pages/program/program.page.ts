@@ -114,9 +114,6 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     if (this.moving !== undefined && !this.picking) return;
     this.loadDay({ index });
     this.stripMoved();
-    // The day's rows go into the page now, before the strip lays it out for its indicator in
-    // the next frame: one layout, not one for the old rows and another for the new.
-    this.cdr.detectChanges();
   }
 
   ngAfterViewInit(): void {
