@@ -63,7 +63,21 @@ describe('ProgramPage', () => {
       el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
       fixture.detectChanges();
     };
-    return { fixture, page, el, conf, updater, backActions, enter, readReports, days, shownRoom, selectDay };
+    const reportOnly = () => report?.();
+    return {
+      fixture,
+      page,
+      el,
+      conf,
+      updater,
+      backActions,
+      enter,
+      readReports,
+      reportOnly,
+      days,
+      shownRoom,
+      selectDay,
+    };
   }
 
   it('titles the Menu tab and shows nothing while the programme is read, then one tab per day on the first day', () => {
@@ -73,7 +87,8 @@ describe('ProgramPage', () => {
     expect(t.conf.currentMenu).toBe('Menu');
     expect(t.el.querySelector('ion-segment')).toBeNull();
     expect(t.days()).toEqual([]);
-    t.readReports();
+    // Drawn in the task in which the read reports, without waiting for a later round.
+    t.reportOnly();
     const tabs = Array.from(t.el.querySelectorAll('ion-segment-button'));
     expect(tabs.map((b) => b.textContent?.trim())).toEqual(['Πέμπτη 12', 'Παρασκευή 13', 'Σάββατο 14']);
     expect(t.days().map((d) => d.active)).toEqual([true, false, false]);

@@ -38,6 +38,7 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
   /** True from a tap or key press on the strip until that event has been handled. */
   private picking = false;
   private pickingEnds?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
@@ -84,10 +85,12 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
-    this.cdr.markForCheck();
+    // Drawn in this task (on entry, the frame being prepared), not in a later one.
+    if (!this.destroyed) this.cdr.detectChanges();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.moving);
     clearTimeout(this.pickingEnds);
   }

@@ -78,6 +78,15 @@ describe('SpeakersPage', () => {
     expect(conf.speakers).toBe(stored);
   });
 
+  it('draws the first rows in the same task in which the read reports, not in a later round', async () => {
+    const { page, el, settle, rows } = await render();
+    page.ionViewWillEnter();
+    await settle();
+    pending.shift()!(stored);
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(rows()).toEqual(['ΠΑΠΑΔΌΠΟΥΛΟΣ Νίκος', 'Ortega Maria', 'Ιωάννου Ελένη']);
+  });
+
   it('shows the title, the search field and a labelled search icon; installs the return to menu', async () => {
     const { el } = await render();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Ομιλητές');

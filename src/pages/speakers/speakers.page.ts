@@ -1,4 +1,4 @@
-import { Component, NgZone, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
@@ -34,7 +34,7 @@ const PREPARE_SLICE = 250;
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
 })
-export class SpeakersPage extends ModuleScreen {
+export class SpeakersPage extends ModuleScreen implements OnDestroy {
   readonly rowHeight = SPEAKER_ROW_HEIGHT;
   /** The search field's text; the search runs on a commit, not while typing. */
   searchName = '';
@@ -44,6 +44,7 @@ export class SpeakersPage extends ModuleScreen {
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
 
   private index = new SpeakerIndex([]);
+  private destroyed = false;
 
   constructor(
     backActions: BackActions,
@@ -52,6 +53,7 @@ export class SpeakersPage extends ModuleScreen {
     api: ApitalkProvider,
     private readonly nav: Navigation,
     private readonly zone: NgZone,
+    private readonly cdr: ChangeDetectorRef,
   ) {
     // The list polls when a speaker's details close, not on entry.
     super(backActions, conf, api, { pollsOnEntry: false });
@@ -66,8 +68,17 @@ export class SpeakersPage extends ModuleScreen {
       this.conf.speakers = recordsOf<Speaker>(speakers);
       this.assignCopy();
       this.loading = false;
+      if (this.destroyed) return;
+      // The first screen of rows in this frame: the list, measured now, renders them in this pass
+      // instead of over its own later rounds.
+      this.viewport?.checkViewportSize();
+      this.cdr.detectChanges();
       this.prepareInBackground(this.index);
     });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
   }
 
   ionViewDidEnter(): void {
