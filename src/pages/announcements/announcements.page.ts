@@ -12,7 +12,7 @@ import { AnnouncementEntry, readForVisit } from './announcements.queries';
  * period stopping after a few milliseconds: a card's elements finish their own set-up after it,
  * and on a slow phone a few cards make a period long.
  */
-const FIRST_CARDS = 5;
+const FIRST_CARDS = 2;
 const STEP_CARDS = 1;
 const STEP_BUDGET_MS = 8;
 /**
