@@ -292,6 +292,8 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     );
     await blank.locator('ion-tab-button[tab="one"]').click();
     await blank.locator('app-tab ion-button').first().waitFor();
+    // The next run must draw a page of its own, not find this one on its way out.
+    await blank.waitForFunction(() => !document.querySelector('app-blank'));
     return t;
   };
   const blankTabSwitch = async () => {
@@ -320,6 +322,9 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
       await showMenu();
+      // As on the blank side: the module's page of the last run gone, so that its content
+      // cannot stand in for the new page's.
+      await app.waitForFunction((t) => !document.querySelector(t), tag);
       const title = JSON.stringify(m.title);
       times.push(
         await tapUntil(
