@@ -66,10 +66,11 @@ describe('AnnouncementsPage', () => {
         expect(conf.newAnnouncements).toBeUndefined();
         fixture.detectChanges();
         expect(el.querySelector('ion-content > .loading ion-spinner')?.getAttribute('name')).toBe('bubbles');
-        // Only the spinner shows: cards of an earlier visit wait hidden, to be rebound.
-        expect(el.querySelector('section.list:not([hidden]) ion-card')).toBeNull();
+        // Only the spinner shows: cards of an earlier visit wait unseen and unreachable, to be rebound.
+        expect(el.querySelector<HTMLElement>('section.list')?.inert).toBe(true);
         await settle();
         fixture.detectChanges();
+        expect(el.querySelector<HTMLElement>('section.list')?.inert).toBe(false);
       },
       cards: () =>
         Array.from(el.querySelectorAll('.announcement')).map((c) => [
@@ -86,11 +87,14 @@ describe('AnnouncementsPage', () => {
       'Σημείωση: Οι ανακοινώσεις με είναι νέες και αδιάβαστες!',
     );
     expect(t.el.querySelector('.note ion-icon')?.getAttribute('color')).toBe('danger');
-    expect(t.cards()).toEqual([
-      ['A5', true],
-      ['A2', false],
-      ['A9', true],
-    ]);
+    // The first cards at once, the rest drawn while idle.
+    await vi.waitFor(() =>
+      expect(t.cards()).toEqual([
+        ['A5', true],
+        ['A2', false],
+        ['A9', true],
+      ]),
+    );
     expect(t.transactions).toEqual([
       [
         { sql: 'DELETE FROM announcementsRead' },
@@ -140,7 +144,7 @@ describe('AnnouncementsPage', () => {
     const t = render({ rows: [stored(1, 1, { timestamp, datestamp })] });
     await t.visit();
     const stamp = t.el.querySelector('.announcement .stamp')!;
-    expect(Array.from(stamp.querySelectorAll('ion-icon')).map((i) => i.getAttribute('name'))).toEqual(icons);
+    expect(Array.from(stamp.querySelectorAll('[data-icon]')).map((i) => i.getAttribute('data-icon'))).toEqual(icons);
     expect(stamp.textContent?.replace(/\s+/g, ' ').trim()).toBe(`${timestamp ?? ''} ${datestamp ?? ''}`.trim());
   });
 
