@@ -109,7 +109,10 @@ describe('AnnouncementsPage', () => {
     const rows = Array.from({ length: 30 }, (_, i) => stored(i + 1, null));
     const t = render({ rows });
     await t.visit();
-    await vi.waitFor(() => expect(t.cards()).toHaveLength(30));
+    const list = t.el.querySelector('section.list')!;
+    expect(list.getAttribute('aria-busy')).toBe('true');
+    await vi.waitFor(() => expect(list.getAttribute('aria-busy')).toBe('false'));
+    expect(t.cards()).toHaveLength(30);
     const first = t.el.querySelector('.announcement');
     t.state.rows = rows.map((r) => ({ ...r, read: r['remoteId'] as number }));
     await t.visit();

@@ -95,6 +95,11 @@ export class AnnouncementsPage implements OnDestroy {
     );
   }
 
+  /** Whether cards of the list read are still to be drawn. */
+  get drawing(): boolean {
+    return this.drawnCount < this.announcements.length;
+  }
+
   private show(): void {
     this.drawnCount = this.progressive.shown;
     this.shownGroups = groupsOf(this.announcements, this.drawnCount, GROUP_CARDS, this.shownGroups);
