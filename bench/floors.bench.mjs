@@ -336,6 +336,9 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
       await showMenu();
+      // As on the blank side: the module's page of the last run gone, so that its content
+      // cannot stand in for the new page's.
+      await app.waitForFunction((t) => !document.querySelector(t), tag);
       const title = JSON.stringify(m.title);
       times.push(
         await tapUntil(

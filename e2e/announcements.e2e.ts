@@ -52,7 +52,7 @@ test.describe('announcements', () => {
     await expect(flagged).toContainText('Νέα ανακοίνωση');
     await expect(flagged.locator('.rich-text b')).toHaveText('19:00');
     // No datestamp: no calendar icon.
-    await expect(flagged.locator('.stamp ion-icon')).toHaveCount(1);
+    await expect(flagged.locator('.stamp [data-icon]')).toHaveCount(1);
     await expect(newsBadge).toHaveCount(0);
   });
 });

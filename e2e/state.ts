@@ -299,6 +299,8 @@ export async function shownAnnouncements(page: Page): Promise<Array<{ title: str
   await tab(page, /Ανακοινώσεις/).click();
   const screen = page.locator('page-announcements');
   await expect(screen.locator('ion-card.note')).toBeVisible();
+  // A long list is drawn a few cards at a time; it is busy until the last one is in.
+  await expect(screen.getByRole('region', { name: 'Ανακοινώσεις' })).toHaveAttribute('aria-busy', 'false');
   const cards = screen.locator('ion-card.announcement');
   const out: Array<{ title: string; unread: boolean }> = [];
   for (const card of await cards.all()) {

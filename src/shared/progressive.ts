@@ -31,11 +31,16 @@ export class ProgressiveCount {
   private total = 0;
   private pending?: IdleHandle;
 
+  /**
+   * With `budgetMs`, one idle period draws no further step once its steps have taken that long,
+   * so that on a slow phone each period stays short even when the browser offers a long one.
+   */
   constructor(
     private readonly zone: NgZone,
     private readonly first: number,
     private readonly step: number,
     private readonly drawn: () => void,
+    private readonly budgetMs = Infinity,
   ) {}
 
   /**
@@ -63,13 +68,14 @@ export class ProgressiveCount {
         this.pending = undefined;
         // Further steps while the idle period has room for one more: a fast phone fills the
         // list in a few periods, a slow one takes a step at a time.
+        const began = performance.now();
         let took = 0;
         do {
           const start = performance.now();
           this.shown = Math.min(this.total, this.shown + this.step);
           this.drawn();
           took = performance.now() - start;
-        } while (this.shown < this.total && timeLeft() > took);
+        } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
         this.next();
       });
     });

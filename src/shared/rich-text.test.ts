@@ -1,3 +1,4 @@
+import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { RichTextPipe, withoutHandlerNames } from './rich-text';
@@ -18,14 +19,28 @@ describe('withoutHandlerNames', () => {
 });
 
 describe('RichTextPipe', () => {
-  const pipe = () => new RichTextPipe(TestBed.inject(DomSanitizer));
+  const sanitizer = () => TestBed.inject(DomSanitizer);
+  const pipe = () => new RichTextPipe(sanitizer());
+  // What an [innerHTML] binding would insert: a value marked as sanitized goes in unchanged.
+  const inserted = (value: unknown) => sanitizer().sanitize(SecurityContext.HTML, value as string);
 
   it.each([
     ['<p onclick="x()">Καλώς <b>ήρθατε</b></p>', '<p>Καλώς <b>ήρθατε</b></p>'],
     ['<a href="https://example.org/">site</a>', '<a>site</a>'],
     ['<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
     ['<script>x()</script>text', 'text'],
+    ['', ''],
   ])('%s is shown as %s', (html, shown) => {
-    expect(pipe().transform(html)).toBe(shown);
+    expect(inserted(pipe().transform(html))).toBe(shown);
+  });
+
+  it('makes each text safe once, for every screen that shows it', () => {
+    const html = '<p onclick="x()">Μία φορά <a href="tel:1">εδώ</a></p>';
+    const first = pipe().transform(html);
+    const parse = vi.spyOn(sanitizer(), 'sanitize');
+    const again = pipe().transform(html);
+    expect(again).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+    expect(inserted(again)).toBe('<p>Μία φορά <a>εδώ</a></p>');
   });
 });

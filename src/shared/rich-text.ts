@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, SecurityContext } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 /**
  * Event-handler attributes renamed inside every tag before the markup is parsed at all: the
@@ -31,13 +31,34 @@ export function inertLinks(html: string, doc: Document): string {
  * Server rich text, made safe: Angular's allow-list sanitizer removes scripts, event
  * handlers and script addresses; links are then made inert.
  */
+export function safeRichText(value: unknown, sanitizer: DomSanitizer, doc: Document): string {
+  if (value === undefined || value === null || value === '') return '';
+  const clean = sanitizer.sanitize(SecurityContext.HTML, withoutHandlerNames(String(value))) ?? '';
+  return inertLinks(clean, doc);
+}
+
+/** Enough for every rich text of a congress-scale package; past it the memo starts again. */
+const REMEMBERED = 8000;
+const made = new Map<string, SafeHtml>();
+
+/**
+ * `safeRichText` for an `[innerHTML]` binding. The result is marked as already sanitized, so
+ * the binding does not parse it a second time, and each text is made safe once: lists of
+ * hundreds of texts redraw without parsing any of them again.
+ */
 @Pipe({ name: 'richText', standalone: false })
 export class RichTextPipe implements PipeTransform {
   constructor(private readonly sanitizer: DomSanitizer) {}
 
-  transform(value: unknown): string {
+  transform(value: unknown): SafeHtml | string {
     if (value === undefined || value === null || value === '') return '';
-    const clean = this.sanitizer.sanitize(SecurityContext.HTML, withoutHandlerNames(String(value))) ?? '';
-    return inertLinks(clean, document);
+    const key = String(value);
+    let html = made.get(key);
+    if (html === undefined) {
+      if (made.size >= REMEMBERED) made.clear();
+      html = this.sanitizer.bypassSecurityTrustHtml(safeRichText(key, this.sanitizer, document));
+      made.set(key, html);
+    }
+    return html;
   }
 }

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
+import { AnnouncementGroupComponent } from './announcement-group.component';
 import { AnnouncementsPage } from './announcements.page';
 
 @NgModule({
-  declarations: [AnnouncementsPage],
+  declarations: [AnnouncementsPage, AnnouncementGroupComponent],
   imports: [SharedModule],
   exports: [AnnouncementsPage],
 })

@@ -66,10 +66,11 @@ describe('AnnouncementsPage', () => {
         expect(conf.newAnnouncements).toBeUndefined();
         fixture.detectChanges();
         expect(el.querySelector('ion-content > .loading ion-spinner')?.getAttribute('name')).toBe('bubbles');
-        // Only the spinner shows: cards of an earlier visit wait hidden, to be rebound.
-        expect(el.querySelector('section.list:not([hidden]) ion-card')).toBeNull();
+        // Only the spinner shows: cards of an earlier visit wait unseen and unreachable, to be rebound.
+        expect(el.querySelector<HTMLElement>('section.list')?.inert).toBe(true);
         await settle();
         fixture.detectChanges();
+        expect(el.querySelector<HTMLElement>('section.list')?.inert).toBe(false);
       },
       cards: () =>
         Array.from(el.querySelectorAll('.announcement')).map((c) => [
@@ -86,11 +87,14 @@ describe('AnnouncementsPage', () => {
       'Σημείωση: Οι ανακοινώσεις με είναι νέες και αδιάβαστες!',
     );
     expect(t.el.querySelector('.note ion-icon')?.getAttribute('color')).toBe('danger');
-    expect(t.cards()).toEqual([
-      ['A5', true],
-      ['A2', false],
-      ['A9', true],
-    ]);
+    // The first cards at once, the rest drawn while idle.
+    await vi.waitFor(() =>
+      expect(t.cards()).toEqual([
+        ['A5', true],
+        ['A2', false],
+        ['A9', true],
+      ]),
+    );
     expect(t.transactions).toEqual([
       [
         { sql: 'DELETE FROM announcementsRead' },
@@ -105,7 +109,10 @@ describe('AnnouncementsPage', () => {
     const rows = Array.from({ length: 30 }, (_, i) => stored(i + 1, null));
     const t = render({ rows });
     await t.visit();
-    await vi.waitFor(() => expect(t.cards()).toHaveLength(30));
+    const list = t.el.querySelector('section.list')!;
+    expect(list.getAttribute('aria-busy')).toBe('true');
+    await vi.waitFor(() => expect(list.getAttribute('aria-busy')).toBe('false'));
+    expect(t.cards()).toHaveLength(30);
     const first = t.el.querySelector('.announcement');
     t.state.rows = rows.map((r) => ({ ...r, read: r['remoteId'] as number }));
     await t.visit();
@@ -140,7 +147,7 @@ describe('AnnouncementsPage', () => {
     const t = render({ rows: [stored(1, 1, { timestamp, datestamp })] });
     await t.visit();
     const stamp = t.el.querySelector('.announcement .stamp')!;
-    expect(Array.from(stamp.querySelectorAll('ion-icon')).map((i) => i.getAttribute('name'))).toEqual(icons);
+    expect(Array.from(stamp.querySelectorAll('[data-icon]')).map((i) => i.getAttribute('data-icon'))).toEqual(icons);
     expect(stamp.textContent?.replace(/\s+/g, ' ').trim()).toBe(`${timestamp ?? ''} ${datestamp ?? ''}`.trim());
   });
 

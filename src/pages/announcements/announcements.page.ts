@@ -3,12 +3,23 @@ import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
 import { DB_NAME, MainconfProvider } from '../../providers/mainconf/mainconf';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
+import { groupsOf } from '../../shared/groups';
 import { ProgressiveCount } from '../../shared/progressive';
 import { AnnouncementEntry, readForVisit } from './announcements.queries';
 
-/** A screenful of cards at once, the rest a few at a time while the browser is idle. */
-const FIRST_CARDS = 8;
-const STEP_CARDS = 4;
+/**
+ * A screenful of cards at once, the rest one at a time while the browser is idle, each idle
+ * period stopping after a few milliseconds: a card's elements finish their own set-up after it,
+ * and on a slow phone a few cards make a period long.
+ */
+const FIRST_CARDS = 2;
+const STEP_CARDS = 1;
+const STEP_BUDGET_MS = 8;
+/**
+ * Cards per group. A group out of view is skipped by style and layout as one box, so showing
+ * the tab again with hundreds of cards drawn costs about the groups on screen only.
+ */
+const GROUP_CARDS = 10;
 
 /** The announcements tab: the stored announcements, unread ones flagged, all marked read. */
 @Component({
@@ -21,10 +32,11 @@ export class AnnouncementsPage implements OnDestroy {
   loading = true;
   announcements: AnnouncementEntry[] = [];
   /**
-   * The cards drawn so far. They stay in the page (hidden) while a later visit reads the list
-   * again, so that the read rebinds them instead of drawing hundreds of cards anew.
+   * The cards drawn so far, in groups. They stay in the page (hidden) while a later visit reads
+   * the list again, so that the read rebinds them instead of drawing hundreds of cards anew.
    */
-  shownCards: AnnouncementEntry[] = [];
+  shownGroups: AnnouncementEntry[][] = [];
+  private drawnCount = 0;
   private readonly progressive: ProgressiveCount;
 
   constructor(
@@ -36,10 +48,16 @@ export class AnnouncementsPage implements OnDestroy {
     cdr: ChangeDetectorRef,
   ) {
     backActions.installExitPrompt();
-    this.progressive = new ProgressiveCount(zone, FIRST_CARDS, STEP_CARDS, () => {
-      this.shownCards = this.announcements.slice(0, this.progressive.shown);
-      cdr.detectChanges();
-    });
+    this.progressive = new ProgressiveCount(
+      zone,
+      FIRST_CARDS,
+      STEP_CARDS,
+      () => {
+        this.show();
+        cdr.detectChanges();
+      },
+      STEP_BUDGET_MS,
+    );
   }
 
   ngOnDestroy(): void {
@@ -63,8 +81,8 @@ export class AnnouncementsPage implements OnDestroy {
         readForVisit(conn).then(
           (entries) => {
             this.announcements = entries;
-            this.progressive.reset(entries.length, this.shownCards.length);
-            this.shownCards = entries.slice(0, this.progressive.shown);
+            this.progressive.reset(entries.length, this.drawnCount);
+            this.show();
             this.loading = false;
           },
           (err: unknown) => {
@@ -75,6 +93,16 @@ export class AnnouncementsPage implements OnDestroy {
         ),
       (err: unknown) => console.error('Unable to open database', err),
     );
+  }
+
+  /** Whether cards of the list read are still to be drawn. */
+  get drawing(): boolean {
+    return this.drawnCount < this.announcements.length;
+  }
+
+  private show(): void {
+    this.drawnCount = this.progressive.shown;
+    this.shownGroups = groupsOf(this.announcements, this.drawnCount, GROUP_CARDS, this.shownGroups);
   }
 
   private async showFailure(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { ModuleScreen } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
@@ -9,6 +9,12 @@ import { UpdaterProvider } from '../../providers/updater/updater';
 import { filterExhibitors } from '../../shared/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
 import { recordsOf } from '../../shared/records-of';
+import { ProgressiveCount } from '../../shared/progressive';
+
+/** A screenful of rows at once, the rest a few at a time while the browser is idle. */
+const FIRST_ROWS = 16;
+const STEP_ROWS = 8;
+const STEP_BUDGET_MS = 8;
 
 @Component({
   selector: 'page-exhibitors',
@@ -16,7 +22,7 @@ import { recordsOf } from '../../shared/records-of';
   templateUrl: './exhibitors.page.html',
   styleUrl: './exhibitors.page.scss',
 })
-export class ExhibitorsPage extends ModuleScreen {
+export class ExhibitorsPage extends ModuleScreen implements OnDestroy {
   /** Navigation parameter: the title of the menu entry that opened the screen. */
   @Input() pageTitle?: string;
 
@@ -25,6 +31,9 @@ export class ExhibitorsPage extends ModuleScreen {
   /** The search field's text; the filter runs on a commit, not while typing. */
   searchName = '';
   loading = false;
+  /** The rows of `searchedExhibitors` drawn so far. */
+  shownExhibitors: Exhibitor[] = [];
+  private readonly progressive: ProgressiveCount;
 
   constructor(
     backActions: BackActions,
@@ -32,8 +41,28 @@ export class ExhibitorsPage extends ModuleScreen {
     private readonly updater: UpdaterProvider,
     api: ApitalkProvider,
     private readonly nav: Navigation,
+    zone: NgZone,
+    cdr: ChangeDetectorRef,
   ) {
     super(backActions, conf, api);
+    this.progressive = new ProgressiveCount(
+      zone,
+      FIRST_ROWS,
+      STEP_ROWS,
+      () => {
+        this.shownExhibitors = this.searchedExhibitors.slice(0, this.progressive.shown);
+        cdr.detectChanges();
+      },
+      STEP_BUDGET_MS,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.progressive.stop();
+  }
+
+  protected override left(): void {
+    this.progressive.stop();
   }
 
   protected load(): void {
@@ -48,16 +77,22 @@ export class ExhibitorsPage extends ModuleScreen {
 
   /** Every exhibitor of the shared list, in stored order. */
   assignCopy(): void {
-    this.searchedExhibitors = recordsOf<Exhibitor>(this.conf.exhibitors).slice();
+    this.show(recordsOf<Exhibitor>(this.conf.exhibitors).slice());
   }
 
   /** The exhibitors whose title, as a JSON string literal, holds the value; all for an empty value. */
   filterItem(value: string | null | undefined): void {
-    this.searchedExhibitors = filterExhibitors(recordsOf<Exhibitor>(this.conf.exhibitors), value);
+    this.show(filterExhibitors(recordsOf<Exhibitor>(this.conf.exhibitors), value));
   }
 
   searchExhibitors(searchkey: string | null | undefined): void {
     this.filterItem(searchkey);
+  }
+
+  private show(list: Exhibitor[]): void {
+    this.searchedExhibitors = list;
+    this.progressive.reset(list.length);
+    this.shownExhibitors = list.slice(0, this.progressive.shown);
   }
 
   loadExhibitor(exhibitor: Exhibitor): void {
