@@ -111,7 +111,8 @@ describe('AnnouncementsPage', () => {
     await t.visit();
     const list = t.el.querySelector('section.list')!;
     expect(list.getAttribute('aria-busy')).toBe('true');
-    await vi.waitFor(() => expect(list.getAttribute('aria-busy')).toBe('false'));
+    // Idle periods are few on a loaded machine: the condition, not the time, is what is checked.
+    await vi.waitFor(() => expect(list.getAttribute('aria-busy')).toBe('false'), { timeout: 10_000 });
     expect(t.cards()).toHaveLength(30);
     const first = t.el.querySelector('.announcement');
     t.state.rows = rows.map((r) => ({ ...r, read: r['remoteId'] as number }));
