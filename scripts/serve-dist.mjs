@@ -34,8 +34,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
-// The build names every chunk and stylesheet with a content hash: `main-ABCD1234.js`.
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+// The build names every chunk and stylesheet with a content hash: `main-ABCD1234.js`, and the
+// chunks it merges `chunk-Ab_c-123.js`.
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 async function fileFor(pathname) {
   const rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');

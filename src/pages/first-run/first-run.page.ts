@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, afterNextRender } from '@angular/core';
+import { Component, ElementRef, Injector, NgZone, OnDestroy, OnInit, afterNextRender } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
 import { loadApitalk } from '../../app/deferred';
@@ -105,7 +105,12 @@ export class FirstRunPage implements OnInit, OnDestroy {
     afterNextRender(
       () => {
         const button = this.host.nativeElement.querySelector('ion-button');
-        void (button ? whenShown(button) : Promise.resolve()).then(() => this.firstScreen.markDrawn());
+        // Watched frame by frame outside Angular, so that no frame runs change detection for it.
+        this.injector
+          .get(NgZone)
+          .runOutsideAngular(() =>
+            (button ? whenShown(button) : Promise.resolve()).then(() => this.firstScreen.markDrawn()),
+          );
       },
       { injector: this.injector },
     );
