@@ -140,31 +140,33 @@ export class UpdaterProvider {
     this.schemaAsked = true;
     this.connect().then(
       (conn) => {
-        const logged = (sql: string) =>
-          conn.run(sql).then(
-            (result) => console.log('TABLE CREATED: ' + JSON.stringify(result)),
+        const before = this.conf.dataVersion;
+        // One unit, so one commit: on a new device each statement's commit would hold the queue
+        // that the first download waits on. Release 0 goes with it, so a download tapped meanwhile
+        // queues its release behind it.
+        conn
+          .transaction([
+            { sql: SCHEMA.menuModules },
+            { sql: SCHEMA.settings },
+            { sql: SCHEMA.congressInfo },
+            { sql: SCHEMA.program },
+            { sql: SCHEMA.schedule },
+            { sql: INSERT_RELEASE_ZERO },
+            { sql: SELECT_RELEASE_ROWS },
+            { sql: SCHEMA.announcements },
+            { sql: SCHEMA.announcementsRead },
+          ])
+          .then(
+            (results) => {
+              console.log('TABLE CREATED: ' + JSON.stringify(results[0]));
+              console.log('TABLE CREATED: ' + JSON.stringify(results[1]));
+              // The rows predate any download queued later; one that has set the release since knows better.
+              if (this.conf.dataVersion !== before) return;
+              const { complete } = storedRelease(results[6].rows);
+              if (complete !== undefined) this.conf.dataVersion = complete;
+            },
             (err: unknown) => console.error('Unable to execute sql', err),
           );
-        const quiet = (sql: string) => conn.run(sql).catch(() => undefined);
-        void logged(SCHEMA.menuModules);
-        void logged(SCHEMA.settings);
-        void quiet(SCHEMA.congressInfo);
-        void quiet(SCHEMA.program);
-        void quiet(SCHEMA.schedule);
-        // One statement submitted now: a download tapped meanwhile queues its release behind it.
-        void quiet(INSERT_RELEASE_ZERO);
-        const before = this.conf.dataVersion;
-        conn.run(SELECT_RELEASE_ROWS).then(
-          (result) => {
-            // The rows predate any download queued later; one that has set the release since knows better.
-            if (this.conf.dataVersion !== before) return;
-            const { complete } = storedRelease(result.rows);
-            if (complete !== undefined) this.conf.dataVersion = complete;
-          },
-          (err: unknown) => console.error('Unable to execute sql', err),
-        );
-        void quiet(SCHEMA.announcements);
-        void quiet(SCHEMA.announcementsRead);
       },
       () => undefined,
     );
