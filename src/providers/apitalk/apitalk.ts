@@ -105,15 +105,21 @@ export class ApitalkProvider {
     await run.completed(this.updater.markDownloadPending(mark));
     run.leave(this.updater.storeDataVersion(releaseId));
     // The poll's outcome does not matter to the download, only the announcements it stores.
-    await run.reported(this.poll());
-    await run.step(this.updater.storeMenus(pkg.menuModules));
-    await run.step(this.updater.storeSettings(pkg.settings));
-    await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    const poll = this.poll();
+    // The documents and the organizer's logo touch no table, so they need not wait for the poll
+    // and the statements: they are written meanwhile, and waited for at the settings and at the end.
+    const company = this.updater.storeCompany(pkg.settings);
     // Before the programme is replaced: it compares my schedule in the old and the new one.
     this.timetable.noteRelease(pkg);
-    await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
-    await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
+    run.leave(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
+    run.leave(this.updater.storeSponsorDocuments(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
+    await run.reported(poll);
+    await run.step(this.updater.storeMenus(pkg.menuModules));
+    await run.step(this.updater.storeSettings(pkg.settings, company));
+    await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    // Not before: hundreds of them would hold the connections the poll and the logo need.
+    this.updater.startSponsorImages(pkg.sponsors, pkg.maps);
     await run.allSettled();
     await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
   }

@@ -345,8 +345,11 @@ export class UpdaterProvider {
     ]);
   }
 
-  /** The seven facts in one transaction, the settings images, then the organizer's document and logo. */
-  storeSettings(settings: CongressSettings): StoreStep {
+  /**
+   * The seven facts in one transaction, the settings images, then the organizer's document and
+   * logo, or, when given, the organizer's step already started, whose logo it then waits for.
+   */
+  storeSettings(settings: CongressSettings, started?: StoreStep): StoreStep {
     const s: CongressSettings = isRecord(settings) ? settings : {};
     const sql = this.whenOpen((conn) =>
       conn.transaction([
@@ -360,7 +363,7 @@ export class UpdaterProvider {
     this.imagesWhole = false;
     const company = sql.submitted.then(() => {
       for (const image of settingsImages(s)) void this.saveImage(image);
-      return this.storeCompany(s);
+      return started ?? this.storeCompany(s);
     });
     return {
       // Whatever the logo download ended with.
@@ -432,10 +435,21 @@ export class UpdaterProvider {
   /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
   storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
     const writes = [this.kv.set('sponsors', types)];
-    for (const image of sponsorLogos(types)) void this.saveImage(image);
+    this.startSponsorImages(types, []);
     writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
-    for (const image of mapPhotos(maps)) void this.saveImage(image);
+    this.startSponsorImages([], maps);
     return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
+  }
+
+  /** The documents of `storeSponsors` alone, for a download that starts their images later. */
+  storeSponsorDocuments(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
+    const writes = [this.kv.set('sponsors', types), this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps)];
+    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
+  }
+
+  /** Starts the sponsor logo and map photo downloads; nothing waits for them. */
+  startSponsorImages(types: SponsorType[], maps: VenueMap[]): void {
+    for (const image of [...sponsorLogos(types), ...mapPhotos(maps)]) void this.saveImage(image);
   }
 
   /** Lists the images the package names, so that those that never arrive can be fetched again. */
