@@ -5,6 +5,7 @@ import { HTTP, HttpFacility } from '../../platform/http';
 import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
 import { TimetableProvider } from '../timetable/timetable';
+import { isTimeZone } from '../../shared/congress-time';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
 import { StoreRun, StoreStep, reportStep } from '../updater/report';
@@ -70,7 +71,11 @@ export class ApitalkProvider {
   private async download(): Promise<'ok' | DownloadFailure> {
     let reply: unknown;
     try {
-      reply = await this.getJson(`${this.base}api/updateMobileData`);
+      const request = this.getJson(`${this.base}api/updateMobileData`);
+      // While the package is on its way: the first zone check loads the engine's zone data, tens
+      // of ms that would otherwise be spent once it has arrived, checking the package's own zone.
+      isTimeZone('UTC');
+      reply = await request;
     } catch (err) {
       console.error('Unable to download the congress data', err);
       return 'other';
