@@ -347,6 +347,22 @@ describe('what the full download reports about its writes', () => {
     },
   );
 
+  it('a mark that cannot be stored stops the run before anything of the package, the release included, is stored', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
+    await rows(
+      device,
+      "CREATE TRIGGER refuse BEFORE INSERT ON settings WHEN NEW.alias = 'downloadPending' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    // The poll, started once the database is open, may store announcements as any poll does.
+    const { announcements: _, ...before } = await storedState(device);
+    expect(await download(s)).toBe('error');
+    await device.db.idle();
+    const { announcements: __, ...after } = await storedState(device);
+    expect(after).toEqual(before);
+    expect(device.kv.applied.filter((op) => !op.startsWith('get'))).toEqual([]);
+    expect(await nextStart(device)).toEqual({ firstRun: true, dataVersion: 0, newData: undefined });
+  });
+
   it('keeps the mark of a download still storing when an overlapping one completes', async () => {
     const http = new HoldingHttp(replies(smallPackage(4)));
     const { device, s } = await freshApp({ http });

@@ -106,11 +106,17 @@ export class ApitalkProvider {
   /** The steps of the full download, in order; throws when anything of it was not stored. */
   private async store(pkg: DataPackage, releaseId: number, mark: string): Promise<void> {
     const run = new StoreRun();
-    // Stored before anything else, so that a run cut short at any point is known at the next start.
-    await run.completed(this.updater.markDownloadPending(mark));
-    run.leave(this.updater.storeDataVersion(releaseId));
-    // The poll's outcome does not matter to the download, only the announcements it stores.
-    const poll = this.poll();
+    // Stored before anything else, so that a run cut short at any point is known at the next start;
+    // the release with it.
+    const marked = this.updater.markDownloadPending(mark, releaseId);
+    await run.step(marked);
+    // The database is open: the poll's read is queued behind the mark and the release, so the
+    // poll need not wait for them to complete. Its outcome does not matter to the download, only
+    // the announcements it stores.
+    const polled = run.reported(this.poll());
+    // Awaited below; not left unhandled should the mark fail first.
+    polled.catch(() => undefined);
+    await marked.settled;
     // The documents and the organizer's logo touch no table, so they need not wait for the poll
     // and the statements: they are written meanwhile, and waited for at the settings and at the end.
     const company = this.updater.storeCompany(pkg.settings);
@@ -119,7 +125,7 @@ export class ApitalkProvider {
     run.leave(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
     run.leave(this.updater.storeSponsorDocuments(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
-    await run.reported(poll);
+    await polled;
     await run.step(this.updater.storeMenus(pkg.menuModules));
     await run.step(this.updater.storeSettings(pkg.settings, company));
     await run.step(this.updater.storeCongressInfo(pkg.congressInfo));

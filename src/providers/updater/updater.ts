@@ -109,6 +109,10 @@ function mapPhotos(maps: VenueMap[]): NamedImage[] {
   return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
 }
 
+function releaseUpdate(releaseId: number): SqlStatement {
+  return { sql: 'UPDATE settings SET value = ? WHERE alias = ?', params: [String(releaseId), 'dataVersion'] };
+}
+
 /** The key-value document that lists the images of the stored package. */
 const IMAGES_DOCUMENT = 'images';
 
@@ -421,9 +425,8 @@ export class UpdaterProvider {
    * the package is stored completely.
    */
   storeDataVersion(releaseId: number): StoreStep {
-    return this.statementStep((conn) =>
-      conn.run('UPDATE settings SET value = ? WHERE alias = ?', [String(releaseId), 'dataVersion']),
-    );
+    const update = releaseUpdate(releaseId);
+    return this.statementStep((conn) => conn.run(update.sql, update.params));
   }
 
   /** Writes the programme, then the speakers. */
@@ -473,12 +476,17 @@ export class UpdaterProvider {
     return this.pass;
   }
 
-  /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
-  markDownloadPending(mark: string): StoreStep {
+  /**
+   * Marks a run as storing a package: a start that finds the mark takes the package as not there.
+   * With a release, stores it in the same unit, so that it never changes without the mark.
+   */
+  markDownloadPending(mark: string, releaseId?: number): StoreStep {
     // A download started before any first-run screen of this start (a new device's first screen does
     // not wait for the engine, and the information screen can be opened directly) needs the tables first.
     if (!this.schemaAsked) this.createSchema();
-    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
+    const marking = { sql: INSERT_SETTING, params: [DOWNLOAD_PENDING, mark] };
+    if (releaseId === undefined) return this.statementStep((conn) => conn.run(marking.sql, marking.params));
+    return this.statementStep((conn) => conn.transaction([marking, releaseUpdate(releaseId)]));
   }
 
   /**
