@@ -44,8 +44,11 @@ beforeAll(async () => {
         const bytes = Buffer.from(GREEK);
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
         let at = 0;
-        const next = () => {
-          if (at >= bytes.length) return res.end();
+        const next = (): void => {
+          if (at >= bytes.length) {
+            res.end();
+            return;
+          }
           res.write(bytes.subarray(at, (at += 3)));
           setTimeout(next, 5);
         };
