@@ -72,6 +72,7 @@ export class ApitalkProvider {
     let reply: unknown;
     try {
       const request = this.getJson(`${this.base}api/updateMobileData`);
+      this.updater.prepareDocuments();
       // While the package is on its way: the first zone check loads the engine's zone data, tens
       // of ms that would otherwise be spent once it has arrived, checking the package's own zone.
       isTimeZone('UTC');

@@ -499,6 +499,14 @@ export class UpdaterProvider {
     return this.statementStep((conn) => conn.run(sql, [DOWNLOAD_PENDING, ...stillStoring]));
   }
 
+  /**
+   * Opens the document store while a download waits for its package: on a new device that
+   * creates the store, which its first write would otherwise wait for.
+   */
+  prepareDocuments(): void {
+    this.kv.open?.().catch(() => undefined);
+  }
+
   /** Asks the platform to keep what a completed download stored; nothing waits for it. */
   keepStoredData(): void {
     void this.files.keepStored();
