@@ -164,7 +164,7 @@ describe('the full download, from a small package', () => {
     ]);
   });
 
-  it('writes the documents while its poll is still out, each only once its mark is stored', async () => {
+  it('a first download writes its documents while its poll is still out, each only once its mark is stored', async () => {
     const http = new HoldingHttp(replies(smallPackage(5)));
     const { device, s } = await freshApp({ http });
     const markStored: boolean[] = [];
@@ -186,6 +186,26 @@ describe('the full download, from a small package', () => {
     expect(markStored.length).toBeGreaterThan(0);
     expect(markStored.every(Boolean)).toBe(true);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('an update leaves the documents of the package in use as they were until its poll has answered', async () => {
+    const http = new HoldingHttp(replies(smallPackage(4)));
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    const kept = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images'].map((k) => [
+      k,
+      device.kv.peek(k),
+    ]);
+    http.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
+    http.held = 'api/getAnnouncements';
+    const applied = device.kv.applied.length;
+    s.api.getData(() => undefined);
+    await vi.waitFor(() => expect(http.holding).toBe(1));
+    await device.db.idle();
+    await device.kv.idle();
+    expect(device.kv.applied.slice(applied).filter((op) => op.startsWith('set'))).toEqual([]);
+    expect(kept.map(([k]) => [k, device.kv.peek(k as string)])).toEqual(kept);
+    expect((s.files as RecordingFiles).downloads.filter((d) => d.includes('/company/'))).toHaveLength(1);
   });
 
   it('still stores the whole package and reports "ok" when its poll fails', async () => {

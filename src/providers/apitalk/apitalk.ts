@@ -118,8 +118,11 @@ export class ApitalkProvider {
     // Awaited below; not left unhandled should the mark fail first.
     polled.catch(() => undefined);
     await marked.settled;
-    // The documents and the organizer's logo touch no table, so they need not wait for the poll
-    // and the statements: they are written meanwhile, and waited for at the settings and at the end.
+    // The documents and the organizer's logo touch no table, so they need not wait for the
+    // statements: they are written meanwhile, and waited for at the settings and at the end. An
+    // update leaves the package in use whole until its poll has answered; a first download has
+    // none to keep, so its documents need not wait for the poll either.
+    if (this.conf.dataVersion > 0) await polled;
     const company = this.updater.storeCompany(pkg.settings);
     // Before the programme is replaced: it compares my schedule in the old and the new one.
     this.timetable.noteRelease(pkg);
