@@ -5,9 +5,11 @@
 // in the app's own page. Each figure: A/B interleaved, medians of 7 with min and max, the ratio and
 // its target. "Drawn" means the condition held in a requestAnimationFrame callback, that is in the
 // frame being painted. Run alone: npm run bench -- floors
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { lighthouseFigures } from './lighthouse.mjs';
 
 const RUNS = 7;
@@ -49,6 +51,28 @@ async function freshPage(browser, rate = 1) {
   await page.addInitScript(SHOWN);
   if (rate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
+}
+
+/**
+ * A page in a new profile kept on disk, as an installed app's is. In a private profile the
+ * origin-private files live in memory behind a slower path: there a SQLite transaction of 300
+ * announcements takes ~180 ms instead of ~30 ms, and each single-row commit ~8 ms instead of ~1 ms.
+ */
+async function installedPage() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    bypassCSP: true,
+    ...PHONE,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.addInitScript(SHOWN);
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { context: { close }, page };
 }
 
 async function throttle(page, rate) {
@@ -206,8 +230,11 @@ function packageFloor(page, url, store) {
   );
 }
 
-/** First download on the first-run path: the tap until home is drawn, each run in a new profile. */
-async function firstDownloads(ctx, rows, label, dir) {
+/**
+ * First download on the first-run path: the tap until home is drawn, each run in a new profile,
+ * kept on disk (`installed`) or private.
+ */
+async function firstDownloads(ctx, rows, label, dir, installed) {
   const pkg = JSON.parse(readFileSync(join(dir, 'congress.json'), 'utf8'));
   await ctx.control('package', { dir });
   const url = `${ctx.apiUrl}api/updateMobileData`;
@@ -215,7 +242,7 @@ async function firstDownloads(ctx, rows, label, dir) {
   const stored = [];
   const app = [];
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await freshPage(ctx.browser);
+    const { context, page } = installed ? await installedPage() : await freshPage(ctx.browser);
     await openUntil(page, ctx.appUrl, APP_FIRST_RUN);
     const tap = async () =>
       app.push(
@@ -232,8 +259,9 @@ async function firstDownloads(ctx, rows, label, dir) {
     if (!(i % 2)) await tap();
     await context.close();
   }
-  rows.push(figure(`first download, ${label} (ms)`, 'fetch + JSON.parse', parse, app, 2));
-  rows.push(figure(`first download, ${label} (ms)`, '… + IndexedDB write', stored, app, 2));
+  const name = `first download, ${label}${installed ? '' : ', private profile'} (ms)`;
+  rows.push(figure(name, 'fetch + JSON.parse', parse, app, 2));
+  rows.push(figure(name, '… + IndexedDB write', stored, app, 2));
   return Buffer.byteLength(JSON.stringify(pkg));
 }
 
@@ -449,8 +477,11 @@ export default async function floorsBench(ctx) {
   let scaleBytes = 0;
   let demoBytes = 0;
   if (wanted('download')) {
-    scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir);
-    demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir);
+    scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, true);
+    demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir, true);
+    // As measured before, for comparison: the same in private profiles.
+    await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false);
+    await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);
   }
   if (wanted('returning') || wanted('screens')) await keptProfile(ctx, rows);
   if (LIGHTHOUSE_RUNS > 0 && wanted('lighthouse')) {

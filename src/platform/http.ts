@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { IDLE_LIMIT_MS, fetchWhole } from './idle-fetch';
+import { IDLE_LIMIT_MS, fetchText } from './idle-fetch';
 
 export interface HttpTextReply {
   status: number;
@@ -22,7 +22,7 @@ export class FetchHttp implements HttpFacility {
   constructor(private readonly idleMs = IDLE_LIMIT_MS) {}
 
   async getText(url: string): Promise<HttpTextReply> {
-    const reply = await fetchWhole(url, this.idleMs);
-    return { status: reply.status, text: new TextDecoder().decode(reply.body) };
+    // A package is megabytes: decoded while the rest still arrives, the text is ready with its last byte.
+    return fetchText(url, this.idleMs);
   }
 }

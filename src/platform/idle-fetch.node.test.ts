@@ -8,6 +8,7 @@ import { FetchHttp } from './http';
 const IDLE_MS = 1000;
 const STEADY_PARTS = 12;
 const PART = 'x'.repeat(16_384);
+const GREEK = '{"title":"Καλώς ορίσατε στο συνέδριο"}';
 
 /** Writes the parts one after another, with a pause before each, then ends the reply. */
 function trickle(res: ServerResponse, parts: number, pauseMs: number): void {
@@ -38,6 +39,21 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'application/octet-stream' });
         res.write(PART); // then nothing more
         return;
+      case '/greek': {
+        // Each two-byte letter split between two parts of the body.
+        const bytes = Buffer.from(GREEK);
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        let at = 0;
+        const next = (): void => {
+          if (at >= bytes.length) {
+            res.end();
+            return;
+          }
+          res.write(bytes.subarray(at, (at += 3)));
+          setTimeout(next, 5);
+        };
+        return next();
+      }
       case '/steady':
         // A transfer several times longer than the limit, never quiet for as long.
         return trickle(res, STEADY_PARTS, IDLE_MS / 6);
@@ -65,6 +81,10 @@ describe('requests that receive no byte for a while are given up', () => {
   it('a slow transfer that keeps moving completes, however long it takes in all', async () => {
     const reply = await new FetchHttp(IDLE_MS).getText(base + '/steady');
     expect([reply.status, reply.text.length]).toEqual([200, STEADY_PARTS * PART.length]);
+  });
+
+  it('a text whose letters are split between the parts of the body arrives whole', async () => {
+    expect(await new FetchHttp(IDLE_MS).getText(base + '/greek')).toEqual({ status: 200, text: GREEK });
   });
 
   it('an image that stalls is not stored, and one that arrives whole is', async () => {

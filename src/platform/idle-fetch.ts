@@ -17,6 +17,37 @@ export interface WholeReply {
  * and with the transfer's own error when it fails or is cut.
  */
 export async function fetchWhole(url: string, idleMs: number, fetchFn: typeof fetch = fetch): Promise<WholeReply> {
+  const parts: Uint8Array[] = [];
+  const reply = await fetchParts(url, idleMs, fetchFn, (part) => parts.push(part));
+  const body = new Uint8Array(new ArrayBuffer(parts.reduce((n, p) => n + p.length, 0)));
+  let at = 0;
+  for (const part of parts) {
+    body.set(part, at);
+    at += part.length;
+  }
+  return { ...reply, body };
+}
+
+/** The same GET, its body decoded as UTF-8 text while it arrives, not after. */
+export async function fetchText(
+  url: string,
+  idleMs: number,
+  fetchFn: typeof fetch = fetch,
+): Promise<{ status: number; text: string }> {
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
+  const reply = await fetchParts(url, idleMs, fetchFn, (part) => texts.push(decoder.decode(part, { stream: true })));
+  texts.push(decoder.decode());
+  return { status: reply.status, text: texts.join('') };
+}
+
+/** The GET itself: hands each part of the body to `take` as it arrives. */
+async function fetchParts(
+  url: string,
+  idleMs: number,
+  fetchFn: typeof fetch,
+  take: (part: Uint8Array) => void,
+): Promise<{ status: number; headers: Headers }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stillMoving = () => {
@@ -27,21 +58,14 @@ export async function fetchWhole(url: string, idleMs: number, fetchFn: typeof fe
   try {
     const reply = await fetchFn(url, { method: 'GET', credentials: 'omit', signal: controller.signal });
     stillMoving();
-    const parts: Uint8Array[] = [];
     const reader = reply.body?.getReader();
     for (;;) {
       const next = reader ? await reader.read() : { done: true as const, value: undefined };
       if (next.done) break;
       stillMoving();
-      parts.push(next.value);
+      take(next.value);
     }
-    const body = new Uint8Array(new ArrayBuffer(parts.reduce((n, p) => n + p.length, 0)));
-    let at = 0;
-    for (const part of parts) {
-      body.set(part, at);
-      at += part.length;
-    }
-    return { status: reply.status, headers: reply.headers, body };
+    return { status: reply.status, headers: reply.headers };
   } finally {
     clearTimeout(timer);
   }

@@ -11,14 +11,18 @@ export class IonicKeyValueStore implements KeyValueFacility {
   private store?: Promise<Storage>;
   private readonly recent = new Map<string, unknown>();
 
-  private open(): Promise<Storage> {
+  async open(): Promise<void> {
+    await this.storage();
+  }
+
+  private storage(): Promise<Storage> {
     this.store ??= import('@ionic/storage').then((m) => new m.Storage().create());
     return this.store;
   }
 
   async get(key: string): Promise<unknown> {
     if (this.recent.has(key)) return this.recent.get(key);
-    const value: unknown = (await (await this.open()).get(key)) ?? undefined;
+    const value: unknown = (await (await this.storage()).get(key)) ?? undefined;
     // A write issued while this read ran is newer than what the read found: keep that one.
     if (!this.recent.has(key) && value !== undefined) this.recent.set(key, value);
     return value;
@@ -28,7 +32,7 @@ export class IonicKeyValueStore implements KeyValueFacility {
     // Reads issued after this write see it at once, as the store's own ordering promises.
     this.recent.set(key, value);
     try {
-      await (await this.open()).set(key, value);
+      await (await this.storage()).set(key, value);
     } catch (err) {
       // Not stored: later reads must find what the store really holds.
       if (this.recent.get(key) === value) this.recent.delete(key);
@@ -37,6 +41,6 @@ export class IonicKeyValueStore implements KeyValueFacility {
   }
 
   async driver(): Promise<string> {
-    return (await this.open()).driver ?? 'unknown';
+    return (await this.storage()).driver ?? 'unknown';
   }
 }

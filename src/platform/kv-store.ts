@@ -11,6 +11,8 @@ export interface KeyValueFacility {
   set(key: string, value: unknown): Promise<void>;
   /** The name of the storage mechanism, as the store reports it. */
   driver(): Promise<string>;
+  /** Opens the store ahead of its first read or write, where opening takes time of its own. */
+  open?(): Promise<void>;
 }
 
 export const KEY_VALUE = new InjectionToken<KeyValueFacility>('key-value store');

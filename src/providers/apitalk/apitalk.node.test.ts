@@ -164,6 +164,50 @@ describe('the full download, from a small package', () => {
     ]);
   });
 
+  it('a first download writes its documents while its poll is still out, each only once its mark is stored', async () => {
+    const http = new HoldingHttp(replies(smallPackage(5)));
+    const { device, s } = await freshApp({ http });
+    const markStored: boolean[] = [];
+    const set = device.kv.set.bind(device.kv);
+    vi.spyOn(device.kv, 'set').mockImplementation((key, value) => {
+      markStored.push(device.db.ran.includes('INSERT INTO settings (alias, value) VALUES (?, ?)'));
+      return set(key, value);
+    });
+    http.held = 'api/getAnnouncements';
+    const done = vi.fn();
+    s.api.getData(done);
+    await vi.waitFor(() => expect(device.kv.peek('images')).toBeDefined());
+    expect(http.holding).toBe(1);
+    expect(['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps'].map((k) => device.kv.peek(k))).toEqual(
+      ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps'].map((k) =>
+        k === 'company' ? expect.anything() : smallPackage(5)[k as keyof DataPackage],
+      ),
+    );
+    expect(markStored.length).toBeGreaterThan(0);
+    expect(markStored.every(Boolean)).toBe(true);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('an update leaves the documents of the package in use as they were until its poll has answered', async () => {
+    const http = new HoldingHttp(replies(smallPackage(4)));
+    const { device, s } = await freshApp({ http });
+    expect(await download(s)).toBe('ok');
+    const kept = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images'].map((k) => [
+      k,
+      device.kv.peek(k),
+    ]);
+    http.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
+    http.held = 'api/getAnnouncements';
+    const applied = device.kv.applied.length;
+    s.api.getData(() => undefined);
+    await vi.waitFor(() => expect(http.holding).toBe(1));
+    await device.db.idle();
+    await device.kv.idle();
+    expect(device.kv.applied.slice(applied).filter((op) => op.startsWith('set'))).toEqual([]);
+    expect(kept.map(([k]) => [k, device.kv.peek(k as string)])).toEqual(kept);
+    expect((s.files as RecordingFiles).downloads.filter((d) => d.includes('/company/'))).toHaveLength(1);
+  });
+
   it('still stores the whole package and reports "ok" when its poll fails', async () => {
     const http = new StaticHttp({ 'api/updateMobileData': smallPackage(5) });
     const { device, s } = await freshApp({ http });
@@ -322,6 +366,22 @@ describe('what the full download reports about its writes', () => {
       expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 5, newData: undefined });
     },
   );
+
+  it('a mark that cannot be stored stops the run before anything of the package, the release included, is stored', async () => {
+    const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage(5))) });
+    await rows(
+      device,
+      "CREATE TRIGGER refuse BEFORE INSERT ON settings WHEN NEW.alias = 'downloadPending' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    // The poll, started once the database is open, may store announcements as any poll does.
+    const { announcements: _, ...before } = await storedState(device);
+    expect(await download(s)).toBe('error');
+    await device.db.idle();
+    const { announcements: __, ...after } = await storedState(device);
+    expect(after).toEqual(before);
+    expect(device.kv.applied.filter((op) => !op.startsWith('get'))).toEqual([]);
+    expect(await nextStart(device)).toEqual({ firstRun: true, dataVersion: 0, newData: undefined });
+  });
 
   it('keeps the mark of a download still storing when an overlapping one completes', async () => {
     const http = new HoldingHttp(replies(smallPackage(4)));
@@ -521,14 +581,18 @@ describe('against the content server', () => {
   ].map((p) => `http://localhost:4200/data/${p}`);
   const imageKeys = () => [...new Set(demoImages)].sort();
 
-  it('downloads the demo package: package request, then the poll, then the images, all stored', async () => {
+  it('downloads the demo package: package request, then the poll beside the organizer logo, then the other images, all stored', async () => {
     const { device, s } = await freshApp({ apiBase: server.base });
     expect(await download(s)).toBe('ok');
     await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
     const log = (await server.log()).map((l) => l.split(' ').slice(0, 3).join(' '));
     expect(log[0]).toBe('GET /api/updateMobileData 200');
-    expect(log[1]).toBe('GET /api/getAnnouncements/0 200');
-    expect(log.slice(2).every((l) => l.startsWith('GET /assets/files/karvel/') && l.endsWith(' 200'))).toBe(true);
+    // The organizer's logo need not wait for the poll; every other image does.
+    const pollAt = log.indexOf('GET /api/getAnnouncements/0 200');
+    const images = log.slice(1).filter((l) => l !== log[pollAt]);
+    expect(pollAt).toBeGreaterThan(0);
+    expect(log.slice(1, pollAt).every((l) => l.includes('/company/'))).toBe(true);
+    expect(images.every((l) => l.startsWith('GET /assets/files/karvel/') && l.endsWith(' 200'))).toBe(true);
     expect(log).toHaveLength(2 + demoImages.length);
     expect(s.conf.dataVersion).toBe(demo.release.id);
     const text = readFileSync('server/demo/congress.json', 'utf8');

@@ -5,6 +5,7 @@ import { HTTP, HttpFacility } from '../../platform/http';
 import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider, pendingMark } from '../mainconf/mainconf';
 import { TimetableProvider } from '../timetable/timetable';
+import { isTimeZone } from '../../shared/congress-time';
 import { measure } from '../../shared/measure';
 import { once } from '../../shared/once';
 import { StoreRun, StoreStep, reportStep } from '../updater/report';
@@ -70,7 +71,12 @@ export class ApitalkProvider {
   private async download(): Promise<'ok' | DownloadFailure> {
     let reply: unknown;
     try {
-      reply = await this.getJson(`${this.base}api/updateMobileData`);
+      const request = this.getJson(`${this.base}api/updateMobileData`);
+      this.updater.prepareDocuments();
+      // While the package is on its way: the first zone check loads the engine's zone data, tens
+      // of ms that would otherwise be spent once it has arrived, checking the package's own zone.
+      isTimeZone('UTC');
+      reply = await request;
     } catch (err) {
       console.error('Unable to download the congress data', err);
       return 'other';
@@ -101,19 +107,34 @@ export class ApitalkProvider {
   /** The steps of the full download, in order; throws when anything of it was not stored. */
   private async store(pkg: DataPackage, releaseId: number, mark: string): Promise<void> {
     const run = new StoreRun();
-    // Stored before anything else, so that a run cut short at any point is known at the next start.
-    await run.completed(this.updater.markDownloadPending(mark));
-    run.leave(this.updater.storeDataVersion(releaseId));
-    // The poll's outcome does not matter to the download, only the announcements it stores.
-    await run.reported(this.poll());
-    await run.step(this.updater.storeMenus(pkg.menuModules));
-    await run.step(this.updater.storeSettings(pkg.settings));
-    await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    // Stored before anything else, so that a run cut short at any point is known at the next start;
+    // the release with it.
+    const marked = this.updater.markDownloadPending(mark, releaseId);
+    await run.step(marked);
+    // The database is open: the poll's read is queued behind the mark and the release, so the
+    // poll need not wait for them to complete. Its outcome does not matter to the download, only
+    // the announcements it stores.
+    const polled = run.reported(this.poll());
+    // Awaited below; not left unhandled should the mark fail first.
+    polled.catch(() => undefined);
+    await marked.settled;
+    // The documents and the organizer's logo touch no table, so they need not wait for the
+    // statements: they are written meanwhile, and waited for at the settings and at the end. An
+    // update leaves the package in use whole until its poll has answered; a first download has
+    // none to keep, so its documents need not wait for the poll either.
+    if (this.conf.dataVersion > 0) await polled;
+    const company = this.updater.storeCompany(pkg.settings);
     // Before the programme is replaced: it compares my schedule in the old and the new one.
     this.timetable.noteRelease(pkg);
-    await run.step(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
-    await run.step(this.updater.storeSponsors(pkg.sponsors, pkg.maps, pkg.exhibitors));
+    run.leave(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
+    run.leave(this.updater.storeSponsorDocuments(pkg.sponsors, pkg.maps, pkg.exhibitors));
     run.leave(this.updater.storeImageList(pkg.settings, pkg.sponsors, pkg.maps));
+    await polled;
+    await run.step(this.updater.storeMenus(pkg.menuModules));
+    await run.step(this.updater.storeSettings(pkg.settings, company));
+    await run.step(this.updater.storeCongressInfo(pkg.congressInfo));
+    // Not before: hundreds of them would hold the connections the poll and the logo need.
+    this.updater.startSponsorImages(pkg.sponsors, pkg.maps);
     await run.allSettled();
     await run.completed(this.updater.clearDownloadPending([...this.storing.keys()].filter((m) => m !== mark)));
   }

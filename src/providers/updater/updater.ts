@@ -109,6 +109,10 @@ function mapPhotos(maps: VenueMap[]): NamedImage[] {
   return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
 }
 
+function releaseUpdate(releaseId: number): SqlStatement {
+  return { sql: 'UPDATE settings SET value = ? WHERE alias = ?', params: [String(releaseId), 'dataVersion'] };
+}
+
 /** The key-value document that lists the images of the stored package. */
 const IMAGES_DOCUMENT = 'images';
 
@@ -140,31 +144,33 @@ export class UpdaterProvider {
     this.schemaAsked = true;
     this.connect().then(
       (conn) => {
-        const logged = (sql: string) =>
-          conn.run(sql).then(
-            (result) => console.log('TABLE CREATED: ' + JSON.stringify(result)),
+        const before = this.conf.dataVersion;
+        // One unit, so one commit: on a new device each statement's commit would hold the queue
+        // that the first download waits on. Release 0 goes with it, so a download tapped meanwhile
+        // queues its release behind it.
+        conn
+          .transaction([
+            { sql: SCHEMA.menuModules },
+            { sql: SCHEMA.settings },
+            { sql: SCHEMA.congressInfo },
+            { sql: SCHEMA.program },
+            { sql: SCHEMA.schedule },
+            { sql: INSERT_RELEASE_ZERO },
+            { sql: SELECT_RELEASE_ROWS },
+            { sql: SCHEMA.announcements },
+            { sql: SCHEMA.announcementsRead },
+          ])
+          .then(
+            (results) => {
+              console.log('TABLE CREATED: ' + JSON.stringify(results[0]));
+              console.log('TABLE CREATED: ' + JSON.stringify(results[1]));
+              // The rows predate any download queued later; one that has set the release since knows better.
+              if (this.conf.dataVersion !== before) return;
+              const { complete } = storedRelease(results[6].rows);
+              if (complete !== undefined) this.conf.dataVersion = complete;
+            },
             (err: unknown) => console.error('Unable to execute sql', err),
           );
-        const quiet = (sql: string) => conn.run(sql).catch(() => undefined);
-        void logged(SCHEMA.menuModules);
-        void logged(SCHEMA.settings);
-        void quiet(SCHEMA.congressInfo);
-        void quiet(SCHEMA.program);
-        void quiet(SCHEMA.schedule);
-        // One statement submitted now: a download tapped meanwhile queues its release behind it.
-        void quiet(INSERT_RELEASE_ZERO);
-        const before = this.conf.dataVersion;
-        conn.run(SELECT_RELEASE_ROWS).then(
-          (result) => {
-            // The rows predate any download queued later; one that has set the release since knows better.
-            if (this.conf.dataVersion !== before) return;
-            const { complete } = storedRelease(result.rows);
-            if (complete !== undefined) this.conf.dataVersion = complete;
-          },
-          (err: unknown) => console.error('Unable to execute sql', err),
-        );
-        void quiet(SCHEMA.announcements);
-        void quiet(SCHEMA.announcementsRead);
       },
       () => undefined,
     );
@@ -343,8 +349,11 @@ export class UpdaterProvider {
     ]);
   }
 
-  /** The seven facts in one transaction, the settings images, then the organizer's document and logo. */
-  storeSettings(settings: CongressSettings): StoreStep {
+  /**
+   * The seven facts in one transaction, the settings images, then the organizer's document and
+   * logo, or, when given, the organizer's step already started, whose logo it then waits for.
+   */
+  storeSettings(settings: CongressSettings, started?: StoreStep): StoreStep {
     const s: CongressSettings = isRecord(settings) ? settings : {};
     const sql = this.whenOpen((conn) =>
       conn.transaction([
@@ -358,7 +367,7 @@ export class UpdaterProvider {
     this.imagesWhole = false;
     const company = sql.submitted.then(() => {
       for (const image of settingsImages(s)) void this.saveImage(image);
-      return this.storeCompany(s);
+      return started ?? this.storeCompany(s);
     });
     return {
       // Whatever the logo download ended with.
@@ -416,9 +425,8 @@ export class UpdaterProvider {
    * the package is stored completely.
    */
   storeDataVersion(releaseId: number): StoreStep {
-    return this.statementStep((conn) =>
-      conn.run('UPDATE settings SET value = ? WHERE alias = ?', [String(releaseId), 'dataVersion']),
-    );
+    const update = releaseUpdate(releaseId);
+    return this.statementStep((conn) => conn.run(update.sql, update.params));
   }
 
   /** Writes the programme, then the speakers. */
@@ -430,10 +438,21 @@ export class UpdaterProvider {
   /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
   storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
     const writes = [this.kv.set('sponsors', types)];
-    for (const image of sponsorLogos(types)) void this.saveImage(image);
+    this.startSponsorImages(types, []);
     writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
-    for (const image of mapPhotos(maps)) void this.saveImage(image);
+    this.startSponsorImages([], maps);
     return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
+  }
+
+  /** The documents of `storeSponsors` alone, for a download that starts their images later. */
+  storeSponsorDocuments(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
+    const writes = [this.kv.set('sponsors', types), this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps)];
+    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
+  }
+
+  /** Starts the sponsor logo and map photo downloads; nothing waits for them. */
+  startSponsorImages(types: SponsorType[], maps: VenueMap[]): void {
+    for (const image of [...sponsorLogos(types), ...mapPhotos(maps)]) void this.saveImage(image);
   }
 
   /** Lists the images the package names, so that those that never arrive can be fetched again. */
@@ -457,12 +476,17 @@ export class UpdaterProvider {
     return this.pass;
   }
 
-  /** Marks a run as storing a package: a start that finds the mark takes the package as not there. */
-  markDownloadPending(mark: string): StoreStep {
+  /**
+   * Marks a run as storing a package: a start that finds the mark takes the package as not there.
+   * With a release, stores it in the same unit, so that it never changes without the mark.
+   */
+  markDownloadPending(mark: string, releaseId?: number): StoreStep {
     // A download started before any first-run screen of this start (a new device's first screen does
     // not wait for the engine, and the information screen can be opened directly) needs the tables first.
     if (!this.schemaAsked) this.createSchema();
-    return this.statementStep((conn) => conn.run(INSERT_SETTING, [DOWNLOAD_PENDING, mark]));
+    const marking = { sql: INSERT_SETTING, params: [DOWNLOAD_PENDING, mark] };
+    if (releaseId === undefined) return this.statementStep((conn) => conn.run(marking.sql, marking.params));
+    return this.statementStep((conn) => conn.transaction([marking, releaseUpdate(releaseId)]));
   }
 
   /**
@@ -473,6 +497,14 @@ export class UpdaterProvider {
     const others = stillStoring.map(() => '?').join(', ');
     const sql = others ? `${DELETE_SETTING} AND value NOT IN (${others})` : DELETE_SETTING;
     return this.statementStep((conn) => conn.run(sql, [DOWNLOAD_PENDING, ...stillStoring]));
+  }
+
+  /**
+   * Opens the document store while a download waits for its package: on a new device that
+   * creates the store, which its first write would otherwise wait for.
+   */
+  prepareDocuments(): void {
+    this.kv.open?.().catch(() => undefined);
   }
 
   /** Asks the platform to keep what a completed download stored; nothing waits for it. */
