@@ -12,7 +12,8 @@ export class IonicKeyValueStore implements KeyValueFacility {
   private readonly recent = new Map<string, unknown>();
 
   async open(): Promise<void> {
-    await this.storage();
+    // The store's own database opens with its first operation, not with `create`.
+    await (await this.storage()).length();
   }
 
   private storage(): Promise<Storage> {

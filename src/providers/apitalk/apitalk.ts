@@ -124,6 +124,7 @@ export class ApitalkProvider {
     // none to keep, so its documents need not wait for the poll either.
     if (this.conf.dataVersion > 0) await polled;
     const company = this.updater.storeCompany(pkg.settings);
+    run.leave(company);
     // Before the programme is replaced: it compares my schedule in the old and the new one.
     this.timetable.noteRelease(pkg);
     run.leave(this.updater.storeCongressProgram(pkg.program, pkg.speakers));
