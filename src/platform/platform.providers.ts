@@ -40,10 +40,14 @@ export function usesServiceWorker(): boolean {
   return !Capacitor.isNativePlatform();
 }
 
-/** Loads a facility's code at its first use, once; every caller waits for the same load. */
+/** Loads a facility's code at its first use, once; every caller waits for the same load. A failed load is tried again. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
+  return () =>
+    (loaded ??= load().catch((err: unknown) => {
+      loaded = undefined;
+      throw err;
+    }));
 }
 
 /** The device database, whose plugin code no start in a browser needs. */

@@ -11,7 +11,7 @@ import { FirstRunPageModule } from './first-run.module';
 import { FirstRunPage } from './first-run.page';
 
 describe('FirstRunPage', () => {
-  function render({ holdsNothing = false } = {}) {
+  function render({ holdsNothing = false, noDownloadCode = false } = {}) {
     const log: string[] = [];
     const downloads: Array<(status: Status) => void> = [];
     let check: ((firstRun: boolean) => void) | undefined;
@@ -27,7 +27,14 @@ describe('FirstRunPage', () => {
           deps: [PlatformReady],
         },
         { provide: Navigation, useValue: { setRoot } },
-        { provide: ApitalkProvider, useValue: { getData: (done: (s: Status) => void) => downloads.push(done) } },
+        noDownloadCode
+          ? {
+              provide: ApitalkProvider,
+              useFactory: () => {
+                throw new Error('Failed to fetch dynamically imported module');
+              },
+            }
+          : { provide: ApitalkProvider, useValue: { getData: (done: (s: Status) => void) => downloads.push(done) } },
         {
           provide: UpdaterProvider,
           useValue: {
@@ -171,6 +178,19 @@ describe('FirstRunPage', () => {
     t.finishDownload('ok');
     expect(t.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(t.page.working).toBe(false);
+  });
+
+  it('a download whose code cannot be fetched shows the no-connection button, not a spinner for ever', async () => {
+    const t = render({ noDownloadCode: true });
+    t.ready();
+    t.reportCheck(true);
+    (t.el.querySelector('ion-button') as HTMLElement).click();
+    await vi.waitFor(() => {
+      t.fixture.detectChanges();
+      expect(t.button()?.textContent?.trim()).toBe('Δεν βρέθηκε σύνδεση με το Internet');
+    });
+    expect(t.page.working).toBe(false);
+    expect(t.setRoot).not.toHaveBeenCalled();
   });
 
   it('a tap while a download runs starts a further one', async () => {

@@ -3,6 +3,7 @@ import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
 import { loadApitalk } from '../../app/deferred';
 import { loadHomePage } from '../../app/screens';
+import { Status } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FirstScreen, whenShown } from '../../platform/first-screen';
@@ -86,17 +87,21 @@ export class FirstRunPage implements OnInit, OnDestroy {
   getDataFromServer(): void {
     this.working = true;
     this.noInternet = false;
-    void loadApitalk(this.injector).then((api) =>
-      api.getData((status) => {
-        this.noSpace = status === 'error' && api.lastFailure === 'no-space';
-        if (status === 'error') this.noInternet = true;
-        else {
-          this.offlineShell.request();
-          this.goHome();
-        }
-        this.working = false;
-      }),
+    void loadApitalk(this.injector).then(
+      (api) => api.getData((status) => this.downloaded(status, api.lastFailure === 'no-space')),
+      // The download's code itself could not be fetched: no connection either.
+      () => this.downloaded('error', false),
     );
+  }
+
+  private downloaded(status: Status, noSpace: boolean): void {
+    this.noSpace = status === 'error' && noSpace;
+    if (status === 'error') this.noInternet = true;
+    else {
+      this.offlineShell.request();
+      this.goHome();
+    }
+    this.working = false;
   }
 
   private showFirstRun(): void {
