@@ -44,6 +44,7 @@ export class CompanyPage extends ModuleScreen {
       const path = folderFilePath('company', company.logo);
       this.logo = path ? imageAddress(this.files.dataDirectory, path) : '';
       this.logoSrc = path ? freshImageAddress(this.files.dataDirectory, path, this.datenow) : '';
+      this.drawNow();
     });
   }
 }

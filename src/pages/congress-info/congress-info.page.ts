@@ -38,7 +38,13 @@ export class CongressInfoPage extends ModuleScreen {
   }
 
   protected load(): void {
-    this.sql.getSettings((settings) => (this.settings = settings));
-    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => (this.data = info));
+    this.sql.getSettings((settings) => {
+      this.settings = settings;
+      this.drawNow();
+    });
+    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => {
+      this.data = info;
+      this.drawNow();
+    });
   }
 }

@@ -72,6 +72,7 @@ export class ExhibitorsPage extends ModuleScreen implements OnDestroy {
       this.conf.exhibitors = this.exhibitors;
       this.assignCopy();
       this.loading = false;
+      this.drawNow();
     });
   }
 

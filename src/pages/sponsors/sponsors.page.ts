@@ -52,6 +52,7 @@ export class SponsorsPage extends ModuleScreen {
     this.updater.getSponsors((sponsors) => {
       this.sponsors = recordsOf<SponsorType>(sponsors);
       this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
+      this.drawNow();
     });
   }
 }

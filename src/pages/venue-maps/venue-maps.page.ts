@@ -47,6 +47,7 @@ export class VenueMapsPage extends ModuleScreen {
     this.updater.getMaps((maps) => {
       this.maps = recordsOf<VenueMap>(maps);
       this.cards = mapCards(this.maps, this.dataDir);
+      this.drawNow();
     });
   }
 
