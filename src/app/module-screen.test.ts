@@ -1,13 +1,11 @@
-import { Component, InjectionToken, Type, inject } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackActions } from './back-actions';
-import { ModuleScreen } from './module-screen';
+import { ModuleScreen, drawNow } from './module-screen';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 
 describe('ModuleScreen', () => {
-  const OPTIONS = new InjectionToken<{ pollsOnEntry?: boolean }>('options');
-
   class Screen extends ModuleScreen {
     readonly seen: string[] = [];
     protected load(): void {
@@ -18,36 +16,21 @@ describe('ModuleScreen', () => {
     }
   }
 
-  function create<T>(component: Type<T>, options: { pollsOnEntry?: boolean } = {}) {
-    const installReturnToMenu = vi.fn();
-    const getAnnouncements = vi.fn();
-    const conf = { currentMenu: 'Back' } as MainconfProvider;
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: BackActions, useValue: { installReturnToMenu } },
-        { provide: MainconfProvider, useValue: conf },
-        { provide: ApitalkProvider, useValue: { getAnnouncements } },
-        { provide: OPTIONS, useValue: options },
-      ],
-    });
-    const fixture = TestBed.createComponent(component);
-    return { fixture, screen: fixture.componentInstance, installReturnToMenu, getAnnouncements };
-  }
-
-  @Component({ selector: 'test-screen', standalone: true, template: '' })
-  class PlainScreen extends Screen {
-    constructor() {
-      super(inject(BackActions), inject(MainconfProvider), inject(ApitalkProvider), inject(OPTIONS));
-    }
-  }
-
   it.each([
     [{}, 1],
     [{ pollsOnEntry: false }, 0],
   ])(
     'with %o: installs the return to menu once, loads under "Menu", polls %i times per entry, "Back" when left',
     (options, polls) => {
-      const { screen, installReturnToMenu, getAnnouncements } = create(PlainScreen, options);
+      const installReturnToMenu = vi.fn();
+      const getAnnouncements = vi.fn();
+      const conf = { currentMenu: 'Back' } as MainconfProvider;
+      const screen = new Screen(
+        { installReturnToMenu } as unknown as BackActions,
+        conf,
+        { getAnnouncements } as unknown as ApitalkProvider,
+        options,
+      );
       expect(installReturnToMenu).toHaveBeenCalledTimes(1);
       screen.ionViewWillEnter();
       screen.ionViewWillLeave();
@@ -57,29 +40,26 @@ describe('ModuleScreen', () => {
       expect(installReturnToMenu).toHaveBeenCalledTimes(1);
     },
   );
+});
 
-  @Component({ selector: 'test-read-screen', standalone: true, template: '<p>{{ text }}</p>' })
-  class ReadScreen extends PlainScreen {
+describe('drawNow', () => {
+  @Component({ selector: 'test-read', standalone: true, template: '<p>{{ text }}</p>' })
+  class Read {
     text = '';
-    report?: (text: string) => void;
-    protected override load(): void {
-      this.report = (text) => {
-        this.text = text;
-        this.drawNow();
-      };
+    constructor(readonly cdr: ChangeDetectorRef) {}
+    report(text: string): void {
+      this.text = text;
+      drawNow(this.cdr);
     }
   }
 
   it('draws what a read reports in that task, and nothing once the screen is destroyed', () => {
-    const { fixture, screen } = create(ReadScreen);
-    fixture.detectChanges();
+    const fixture = TestBed.createComponent(Read);
     const el = fixture.nativeElement as HTMLElement;
-    screen.ionViewWillEnter();
-    screen.report!('first');
+    fixture.componentInstance.report('first');
     expect(el.querySelector('p')?.textContent).toBe('first');
-    screen.ionViewWillEnter();
     fixture.destroy();
-    expect(() => screen.report!('late')).not.toThrow();
+    expect(() => fixture.componentInstance.report('late')).not.toThrow();
     expect(el.querySelector('p')?.textContent).toBe('first');
   });
 });

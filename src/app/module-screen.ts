@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ViewRef } from '@angular/core';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { BackActions } from './back-actions';
@@ -11,8 +11,6 @@ import { BackActions } from './back-actions';
 @Directive()
 export abstract class ModuleScreen {
   private readonly pollsOnEntry: boolean;
-  private readonly screenView = inject(ChangeDetectorRef);
-  private screenGone = false;
 
   constructor(
     backActions: BackActions,
@@ -22,7 +20,6 @@ export abstract class ModuleScreen {
   ) {
     this.pollsOnEntry = options.pollsOnEntry ?? true;
     backActions.installReturnToMenu();
-    inject(DestroyRef).onDestroy(() => (this.screenGone = true));
   }
 
   ionViewWillEnter(): void {
@@ -39,17 +36,17 @@ export abstract class ModuleScreen {
   /** Reloads what the screen shows from the local stores. */
   protected abstract load(): void;
 
-  /**
-   * Draws what a read just reported in the task it reported in: on entry that is the frame
-   * being prepared, where a scheduled round would draw it a frame later. A read of an entry
-   * can report after the screen was left and destroyed; nothing is drawn then.
-   */
-  protected drawNow(): void {
-    if (!this.screenGone) this.screenView.detectChanges();
-  }
-
   /** The screen's own work when it is about to be left; most have none. */
   protected left(): void {
     return;
   }
+}
+
+/**
+ * Draws what a read just reported in the task it reported in: on entry that is the frame
+ * being prepared, where a scheduled round would draw it a frame later. A read of an entry
+ * can report after the screen was left and destroyed; nothing is drawn then.
+ */
+export function drawNow(view: ChangeDetectorRef): void {
+  if (!(view as ViewRef).destroyed) view.detectChanges();
 }
