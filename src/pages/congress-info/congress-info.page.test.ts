@@ -17,7 +17,7 @@ describe('CongressInfoPage', () => {
   };
   const texts: Record<number, string> = { 3: '<p>About <b>us</b></p>', 8: '<p>Travel</p>' };
 
-  function render(settings: CongressSettings = facts, menuIdAtBuild = 0) {
+  function render(settings: CongressSettings = facts) {
     vi.useFakeTimers({ now: new Date(2026, 4, 12, 0, 5, 9), toFake: ['Date'] });
     const installReturnToMenu = vi.fn();
     const getAnnouncements = vi.fn();
@@ -37,7 +37,6 @@ describe('CongressInfoPage', () => {
       ],
     });
     const conf = TestBed.inject(MainconfProvider);
-    conf.selectedMenuId = menuIdAtBuild;
     const fixture = TestBed.createComponent(CongressInfoPage);
     vi.useRealTimers();
     const page = fixture.componentInstance;
@@ -85,28 +84,6 @@ describe('CongressInfoPage', () => {
     t.enter(99);
     expect(t.el.querySelector('ion-card .rich-text')?.textContent).toBe('');
     expect(t.rows()).toHaveLength(4);
-  });
-
-  it('the first entry shows the reads made as the screen was built; a later entry reads again', () => {
-    const t = render(facts, 3);
-    expect(t.getCongressInfo.mock.calls.map(([id]) => id)).toEqual([3]);
-    t.enter(3);
-    expect(t.getCongressInfo.mock.calls.map(([id]) => id)).toEqual([3]);
-    expect(t.rows()).toHaveLength(4);
-    expect(t.el.querySelector('ion-card .rich-text')?.textContent).toBe('About us');
-    const later: Array<(info: { description: string }) => void> = [];
-    t.getCongressInfo.mockImplementationOnce((_id, done) => later.push(done));
-    t.enter(8);
-    expect(t.el.querySelector('ion-card .rich-text')?.textContent).toBe('About us');
-    later[0]({ description: texts[8] });
-    expect(t.el.querySelector('ion-card .rich-text')?.textContent).toBe('Travel');
-  });
-
-  it('reads made for another module than the one entered are not shown', () => {
-    const t = render(facts, 3);
-    t.enter(8);
-    expect(t.getCongressInfo.mock.calls.map(([id]) => id)).toEqual([3, 8]);
-    expect(t.el.querySelector('ion-card .rich-text')?.textContent).toBe('Travel');
   });
 
   it('an empty website leaves three rows', () => {

@@ -24,11 +24,6 @@ export class CongressInfoPage extends ModuleScreen {
   readonly banner: string;
   /** Fixed for the life of the screen, so each new page reads the banner file anew. */
   readonly bannerSrc: string;
-  /**
-   * The reads of the first entry, which follows construction at once: issued here, the
-   * database answers while the page is being built instead of after it.
-   */
-  private early?: { menuId: number; reads: HeldReports };
 
   constructor(
     private readonly cdr: ChangeDetectorRef,
@@ -41,40 +36,16 @@ export class CongressInfoPage extends ModuleScreen {
     super(backActions, conf, api);
     this.banner = imageAddress(files.dataDirectory, BANNER);
     this.bannerSrc = freshImageAddress(files.dataDirectory, BANNER, this.datenow);
-    this.early = { menuId: conf.selectedMenuId, reads: this.read() };
   }
 
   protected load(): void {
-    const reads = this.early?.menuId === this.conf.selectedMenuId ? this.early.reads : this.read();
-    this.early = undefined;
-    reads.take(() => drawNow(this.cdr));
-  }
-
-  /** Reads the facts and the module's text; each report is applied once the reads are taken. */
-  private read(): HeldReports {
-    const reads = new HeldReports();
-    this.sql.getSettings((settings) => reads.report(() => (this.settings = settings)));
-    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => reads.report(() => (this.data = info)));
-    return reads;
-  }
-}
-
-/** Reports kept until a screen takes them; once taken, each is applied and drawn as it comes. */
-class HeldReports {
-  private held: Array<() => void> | undefined = [];
-  private draw?: () => void;
-
-  report(apply: () => void): void {
-    if (this.held) return void this.held.push(apply);
-    apply();
-    this.draw?.();
-  }
-
-  take(draw: () => void): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    this.draw = draw;
-    held.forEach((apply) => apply());
-    if (held.length > 0) draw();
+    this.sql.getSettings((settings) => {
+      this.settings = settings;
+      drawNow(this.cdr);
+    });
+    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => {
+      this.data = info;
+      drawNow(this.cdr);
+    });
   }
 }
