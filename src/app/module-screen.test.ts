@@ -1,5 +1,7 @@
+import { ChangeDetectorRef, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { BackActions } from './back-actions';
-import { ModuleScreen } from './module-screen';
+import { ModuleScreen, drawNow } from './module-screen';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 
@@ -38,4 +40,26 @@ describe('ModuleScreen', () => {
       expect(installReturnToMenu).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('drawNow', () => {
+  @Component({ selector: 'test-read', standalone: true, template: '<p>{{ text }}</p>' })
+  class Read {
+    text = '';
+    constructor(readonly cdr: ChangeDetectorRef) {}
+    report(text: string): void {
+      this.text = text;
+      drawNow(this.cdr);
+    }
+  }
+
+  it('draws what a read reports in that task, and nothing once the screen is destroyed', () => {
+    const fixture = TestBed.createComponent(Read);
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.report('first');
+    expect(el.querySelector('p')?.textContent).toBe('first');
+    fixture.destroy();
+    expect(() => fixture.componentInstance.report('late')).not.toThrow();
+    expect(el.querySelector('p')?.textContent).toBe('first');
+  });
 });

@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { ChangeDetectorRef, Directive, ViewRef } from '@angular/core';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { BackActions } from './back-actions';
@@ -40,4 +40,13 @@ export abstract class ModuleScreen {
   protected left(): void {
     return;
   }
+}
+
+/**
+ * Draws what a read just reported in the task it reported in: on entry that is the frame
+ * being prepared, where a scheduled round would draw it a frame later. A read of an entry
+ * can report after the screen was left and destroyed; nothing is drawn then.
+ */
+export function drawNow(view: ChangeDetectorRef): void {
+  if (!(view as ViewRef).destroyed) view.detectChanges();
 }

@@ -49,8 +49,8 @@ describe('CompanyPage', () => {
       getAnnouncements,
       enter: (company: CompanyInfo | undefined) => {
         page.ionViewWillEnter();
+        // No change detection after the report: the screen draws it in the task it reports in.
         reports.shift()!(company);
-        fixture.detectChanges();
       },
       contacts: () =>
         Array.from(el.querySelectorAll('.contacts ion-item')).map((i) => [

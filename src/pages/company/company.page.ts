@@ -1,6 +1,6 @@
-import { Component, Inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { CompanyInfo, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -24,6 +24,7 @@ export class CompanyPage extends ModuleScreen {
   readonly datenow = new Date();
 
   constructor(
+    private readonly cdr: ChangeDetectorRef,
     backActions: BackActions,
     @Inject(FILES) private readonly files: FileFacility,
     conf: MainconfProvider,
@@ -44,6 +45,7 @@ export class CompanyPage extends ModuleScreen {
       const path = folderFilePath('company', company.logo);
       this.logo = path ? imageAddress(this.files.dataDirectory, path) : '';
       this.logoSrc = path ? freshImageAddress(this.files.dataDirectory, path, this.datenow) : '';
+      drawNow(this.cdr);
     });
   }
 }

@@ -51,8 +51,8 @@ describe('CongressInfoPage', () => {
       getCongressInfo,
       enter: (menuId: number) => {
         conf.selectedMenuId = menuId;
+        // No change detection after the reads: the screen draws each in the task it reports in.
         page.ionViewWillEnter();
-        fixture.detectChanges();
       },
       rows: () =>
         Array.from(el.querySelectorAll('.facts ion-item')).map((i) => [

@@ -1,6 +1,6 @@
-import { Component, Inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { CongressSettings } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -26,6 +26,7 @@ export class CongressInfoPage extends ModuleScreen {
   readonly bannerSrc: string;
 
   constructor(
+    private readonly cdr: ChangeDetectorRef,
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
     conf: MainconfProvider,
@@ -38,7 +39,13 @@ export class CongressInfoPage extends ModuleScreen {
   }
 
   protected load(): void {
-    this.sql.getSettings((settings) => (this.settings = settings));
-    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => (this.data = info));
+    this.sql.getSettings((settings) => {
+      this.settings = settings;
+      drawNow(this.cdr);
+    });
+    this.sql.getCongressInfo(this.conf.selectedMenuId, (info) => {
+      this.data = info;
+      drawNow(this.cdr);
+    });
   }
 }

@@ -40,8 +40,8 @@ describe('ExhibitorsPage', () => {
     const enter = (list: Exhibitor[] | undefined) => {
       page.ionViewWillEnter();
       settle();
+      // No change detection after the report: the screen draws it in the task it reports in.
       reads.shift()!(list);
-      settle();
     };
     const rows = () =>
       Array.from(el.querySelectorAll('.exhibitor-row')).map((r) => [

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { Navigation } from '../../app/navigation';
 import { Exhibitor, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
@@ -42,7 +42,7 @@ export class ExhibitorsPage extends ModuleScreen implements OnDestroy {
     api: ApitalkProvider,
     private readonly nav: Navigation,
     zone: NgZone,
-    cdr: ChangeDetectorRef,
+    private readonly cdr: ChangeDetectorRef,
   ) {
     super(backActions, conf, api);
     this.progressive = new ProgressiveCount(
@@ -72,6 +72,7 @@ export class ExhibitorsPage extends ModuleScreen implements OnDestroy {
       this.conf.exhibitors = this.exhibitors;
       this.assignCopy();
       this.loading = false;
+      drawNow(this.cdr);
     });
   }
 

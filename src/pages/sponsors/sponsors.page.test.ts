@@ -47,8 +47,8 @@ describe('SponsorsPage', () => {
     fixture.componentRef.setInput('pageTitle', 'Χορηγοί & Υποστηρικτές');
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
+    // No change detection after the report: the screen draws it in the task it reports in.
     reads.shift()!(stored);
-    fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     return { fixture, el, poll, installReturnToMenu, reads, conf: TestBed.inject(MainconfProvider) };
   }

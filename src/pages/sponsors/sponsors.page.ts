@@ -1,6 +1,6 @@
-import { Component, Inject, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
@@ -38,6 +38,7 @@ export class SponsorsPage extends ModuleScreen {
   readonly datenow = new Date();
 
   constructor(
+    private readonly cdr: ChangeDetectorRef,
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
     conf: MainconfProvider,
@@ -52,6 +53,7 @@ export class SponsorsPage extends ModuleScreen {
     this.updater.getSponsors((sponsors) => {
       this.sponsors = recordsOf<SponsorType>(sponsors);
       this.cards = sponsorCards(this.sponsors, this.dataDir, this.datenow);
+      drawNow(this.cdr);
     });
   }
 }

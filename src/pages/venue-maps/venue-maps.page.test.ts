@@ -27,8 +27,8 @@ describe('VenueMapsPage', () => {
     fixture.componentRef.setInput('pageTitle', 'Χάρτες');
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
+    // No change detection after the report: the screen draws it in the task it reports in.
     reads.shift()!(stored);
-    fixture.detectChanges();
     return { el: fixture.nativeElement as HTMLElement, poll, show };
   }
 

@@ -1,6 +1,6 @@
-import { Component, Inject, Input } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject, Input } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { VenueMap } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
@@ -32,6 +32,7 @@ export class VenueMapsPage extends ModuleScreen {
   readonly dataDir: string;
 
   constructor(
+    private readonly cdr: ChangeDetectorRef,
     backActions: BackActions,
     @Inject(FILES) files: FileFacility,
     @Inject(PHOTO_VIEWER) private readonly viewer: PhotoViewerFacility,
@@ -47,6 +48,7 @@ export class VenueMapsPage extends ModuleScreen {
     this.updater.getMaps((maps) => {
       this.maps = recordsOf<VenueMap>(maps);
       this.cards = mapCards(this.maps, this.dataDir);
+      drawNow(this.cdr);
     });
   }
 
