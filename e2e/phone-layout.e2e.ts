@@ -31,9 +31,10 @@ test.describe('phone layout', () => {
 
       // A swipe to the last day brings its tab into view.
       const last = pkg.program.length - 1;
-      await app.locator('ion-segment-view').evaluate((view, i) => {
-        view.scrollTo({ left: view.clientWidth * i });
-      }, last);
+      const view = app.locator('ion-segment-view');
+      const box = (await view.boundingBox())!;
+      await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await app.mouse.wheel(box.width * last, 0);
       await expect(app.getByRole('tab', { name: pkg.program[last].title })).toHaveAttribute('aria-selected', 'true');
       await expect
         .poll(async () => {

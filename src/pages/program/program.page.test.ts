@@ -59,7 +59,9 @@ describe('ProgramPage', () => {
         .find((d) => (d.componentInstance as DaysPage).active)
         ?.nativeElement.querySelector('.room-title')
         ?.textContent?.trim();
-    const selectDay = (index: number) => {
+    /** The strip's report of a day, as when the attendee's finger moves the day view. */
+    const selectDay = (index: number, byHand = true) => {
+      if (byHand) el.querySelector('ion-segment-view')!.dispatchEvent(new Event('touchmove', { bubbles: true }));
       el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
       fixture.detectChanges();
     };
@@ -160,6 +162,17 @@ describe('ProgramPage', () => {
     t.selectDay(1);
     expect(t.conf.selectedDay).toBe(2);
     vi.useRealTimers();
+  });
+
+  it('a day the view moved to by itself, without a hand on it, is not followed and the strip goes back', () => {
+    const t = render(THREE_DAYS);
+    t.enter();
+    t.readReports();
+    const strip = t.el.querySelector('ion-segment') as unknown as { value?: unknown };
+    t.selectDay(1, false);
+    expect([t.conf.selectedDay, t.shownRoom(), strip.value]).toEqual([0, 'A1', 0]);
+    t.selectDay(1);
+    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
   });
 
   it('entering again rebuilds the strip with new day screens on the first day and room', () => {

@@ -38,6 +38,8 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
   /** True from a tap or key press on the strip until that event has been handled. */
   private picking = false;
   private pickingEnds?: ReturnType<typeof setTimeout>;
+  /** True once the attendee has moved the day view (finger, wheel or keys) since it last came to rest. */
+  private scrolledByHand = false;
   private destroyed = false;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
@@ -111,6 +113,12 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
     const index = dayIndex(isRecord(detail) ? detail['value'] : undefined);
     if (index === undefined || index === this.conf.selectedDay) return;
+    if (!this.picking && !this.scrolledByHand) {
+      // The view moved by itself (the browser snapping it back to the day it was on before, when
+      // the layout changes): the day shown stands, and the strip goes back to it.
+      if (this.strip) this.strip.value = this.conf.selectedDay;
+      return;
+    }
     if (this.moving !== undefined && !this.picking) return;
     this.loadDay({ index });
     this.stripMoved();
@@ -129,6 +137,12 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
       };
       el.addEventListener('click', picked, true);
       el.addEventListener('keydown', picked, true);
+      // A tap on the content is no swipe: only a moving finger, a wheel or keys move the days.
+      const byHand = (e: Event) => {
+        if (e.target instanceof Element && e.target.closest('ion-segment-view')) this.scrolledByHand = true;
+      };
+      for (const type of ['touchmove', 'wheel', 'keydown'])
+        el.addEventListener(type, byHand, { capture: true, passive: true });
       el.addEventListener('ionSegmentViewScroll', () => {
         if (this.moving !== undefined) this.stripMoved();
       });
@@ -153,6 +167,7 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     if (this.moving === undefined) return;
     clearTimeout(this.moving);
     this.moving = undefined;
+    this.scrolledByHand = false;
     const index = dayIndex(this.strip?.value);
     if (index !== undefined && index !== this.conf.selectedDay) this.zone.run(() => this.loadDay({ index }));
   }
