@@ -18,6 +18,7 @@ import {
   imagesOf,
   Kept,
   scheduleAndRead,
+  scheduleTwo,
   moduleTitle,
   openModule,
   packageRequests,
@@ -276,10 +277,7 @@ test.describe('faults during a download from the update tab', () => {
     test.setTimeout(120_000);
     const a = await servedPackage();
     await firstDownload(app);
-    const picks = firstRoomPresentations(a)
-      .slice(1, 3)
-      .map((p) => p.title);
-    await scheduleFromProgramme(app, a, picks);
+    const picks = await scheduleTwo(app, a);
     const firstVisit = await shownAnnouncements(app);
     expect(firstVisit.every((entry) => entry.unread)).toBe(true);
     const images = await storedImages(app);
@@ -330,10 +328,7 @@ test.describe('faults during a download from the update tab', () => {
     recordRequests(app);
     const a = await servedPackage();
     await firstDownload(app);
-    const picks = firstRoomPresentations(a)
-      .slice(1, 3)
-      .map((p) => p.title);
-    await scheduleFromProgramme(app, a, picks);
+    const picks = await scheduleTwo(app, a);
     const { dir: bDir, pkg: b } = demoVariant('B', 10);
     const { dir: cDir, pkg: c } = demoVariant('C', 20);
     await tab(app, /Ενημέρωση/).click();

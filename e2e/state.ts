@@ -361,12 +361,18 @@ export interface Kept {
   read: Array<{ title: string; unread: boolean }>;
 }
 
-/** Schedules two presentations of the first room and reads the announcements, as an attendee would. */
-export async function scheduleAndRead(page: Page, pkg: Pkg): Promise<Kept> {
+/** Schedules two presentations of the first room from the programme; reports their titles. */
+export async function scheduleTwo(page: Page, pkg: Pkg): Promise<string[]> {
   const picks = firstRoomPresentations(pkg)
     .slice(1, 3)
     .map((p) => p.title);
   await scheduleFromProgramme(page, pkg, picks);
+  return picks;
+}
+
+/** Schedules two presentations of the first room and reads the announcements, as an attendee would. */
+export async function scheduleAndRead(page: Page, pkg: Pkg): Promise<Kept> {
+  const picks = await scheduleTwo(page, pkg);
   const read = (await shownAnnouncements(page)).map((entry) => ({ ...entry, unread: false }));
   return { picks, read };
 }
