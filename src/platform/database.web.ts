@@ -1,6 +1,7 @@
 import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
 import { claimDatabase } from './database.tab-lock';
 import { EarlyStart, keptDatabase, newSqliteWorker, noteKept, takeEarlyStart } from './sqlite-early';
+import { onIdle } from './idle';
 import {
   POOL_DIRECTORY,
   SqlReply,
@@ -40,12 +41,7 @@ async function poolAbsent(): Promise<boolean> {
 
 /** After the next frame, once the page is idle: the first screen has been drawn. */
 function nextIdleFrame(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else setTimeout(resolve, 0);
-    }),
-  );
+  return new Promise((resolve) => requestAnimationFrame(() => onIdle(() => resolve(), 1000)));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { isDevMode } from '@angular/core';
 import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
+import { onIdle } from './idle';
 
 export { DATA_CACHE, type CacheStore } from './file-save';
 
@@ -59,8 +60,7 @@ export class WebFiles implements FileFacility {
    * download asked for earlier starts it at once.
    */
   async prepare(): Promise<void> {
-    const idle = globalThis.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-    void this.startAfter.then(() => idle(() => this.filesWorker(), { timeout: 3000 }));
+    void this.startAfter.then(() => onIdle(() => this.filesWorker(), 3000));
   }
 
   /** Until the service worker controls the page, nothing under /data/ can be answered. */

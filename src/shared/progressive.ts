@@ -1,23 +1,12 @@
 import { NgZone } from '@angular/core';
+import { onIdle } from '../platform/idle';
 
-type IdleHandle = number | ReturnType<typeof setTimeout>;
-
-/** Milliseconds of an idle period left; where idle periods are unknown, one step's worth. */
-type TimeLeft = () => number;
-
-const idle: (work: (timeLeft: TimeLeft) => void) => IdleHandle =
-  typeof requestIdleCallback === 'function'
-    ? (work) => requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: 120 })
-    : (work) => setTimeout(() => work(() => 0), 16);
-const cancelIdle: (handle: IdleHandle) => void =
-  typeof cancelIdleCallback === 'function'
-    ? (handle) => cancelIdleCallback(handle as number)
-    : (handle) => clearTimeout(handle);
+/** A step of a list waits no longer than this for an idle period, so a busy page still fills it. */
+const STEP_WAIT_MS = 120;
 
 /** Runs `work` outside Angular's zone when the browser is next idle; reports a cancel function. */
 export function whenIdle(zone: NgZone, work: () => void): () => void {
-  const handle = zone.runOutsideAngular(() => idle(() => work()));
-  return () => cancelIdle(handle);
+  return zone.runOutsideAngular(() => onIdle(() => work(), STEP_WAIT_MS));
 }
 
 /**
@@ -29,7 +18,7 @@ export function whenIdle(zone: NgZone, work: () => void): () => void {
 export class ProgressiveCount {
   shown = 0;
   private total = 0;
-  private pending?: IdleHandle;
+  private cancelPending?: () => void;
 
   /**
    * With `budgetMs`, one idle period draws no further step once its steps have taken that long,
@@ -56,16 +45,16 @@ export class ProgressiveCount {
 
   /** Stops drawing further rows (the screen is left or its list replaced). */
   stop(): void {
-    if (this.pending !== undefined) cancelIdle(this.pending);
-    this.pending = undefined;
+    this.cancelPending?.();
+    this.cancelPending = undefined;
   }
 
   private next(): void {
     if (this.shown >= this.total) return;
     // Outside Angular's zone: each step redraws this one screen, not the whole app.
     this.zone.runOutsideAngular(() => {
-      this.pending = idle((timeLeft) => {
-        this.pending = undefined;
+      this.cancelPending = onIdle((timeLeft) => {
+        this.cancelPending = undefined;
         // Further steps while the idle period has room for one more: a fast phone fills the
         // list in a few periods, a slow one takes a step at a time.
         const began = performance.now();
@@ -77,7 +66,7 @@ export class ProgressiveCount {
           took = performance.now() - start;
         } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
         this.next();
-      });
+      }, STEP_WAIT_MS);
     });
   }
 }

@@ -10,15 +10,10 @@ import { UpdaterProvider } from '../../providers/updater/updater';
 import { SpeakerIndex } from '../../shared/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 import { recordsOf } from '../../shared/records-of';
+import { onIdle } from '../../platform/idle';
 
 /** Height of one speaker row; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
-
-/** Runs the work when the page is idle; where there is no idle signal, after the next frame. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else requestAnimationFrame(() => setTimeout(work));
-}
 
 /** The speaker's name, first name first, as the details dialog is named. */
 export function speakerName(speaker: Speaker): string {
@@ -113,9 +108,9 @@ export class SpeakersPage extends ModuleScreen implements OnDestroy {
   private prepareInBackground(index: SpeakerIndex): void {
     this.zone.runOutsideAngular(() => {
       const step = () => {
-        if (index === this.index && !index.prepare(PREPARE_SLICE)) whenIdle(step);
+        if (index === this.index && !index.prepare(PREPARE_SLICE)) onIdle(step, 1000);
       };
-      whenIdle(step);
+      onIdle(step, 1000);
     });
   }
 
