@@ -4,6 +4,7 @@ import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPage } from '../pages/first-run/first-run.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ScreenPreloading } from './screen-preloading';
 import { loadHomePage } from './screens';
 
 /** One tab's stack: its root screen first, then the screens that can replace it. */
@@ -71,7 +72,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { bindToComponentInputs: true })],
+  imports: [RouterModule.forRoot(routes, { bindToComponentInputs: true, preloadingStrategy: ScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, firstValueFrom, from, lastValueFrom } from 'rxjs';
+import { FirstScreen } from '../platform/first-screen';
+import { onIdle } from '../platform/idle';
+import { ROOT_SCREENS } from './screens';
+
+/** A screen's code waits no longer than this for an idle page. */
+const IDLE_WAIT_MS = 3000;
+
+/**
+ * Loads every screen's code ahead of its first opening, one screen per idle period, once a
+ * screen other than the first-run one has been shown: the device then holds a package, and
+ * nothing competes with the first download or the start. A first opening in a session then
+ * waits for no network and no script evaluation.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenPreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
+  private started?: Promise<void>;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly loads = new WeakMap<Route, Promise<unknown>>();
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    let loading = this.loads.get(route);
+    if (!loading) {
+      // Ahead of use only: a load that fails here is tried again, and reported, when opened.
+      loading = this.inTurn(() => lastValueFrom(load(), { defaultValue: undefined })).catch(() => undefined);
+      this.loads.set(route, loading);
+    }
+    return from(loading);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.queue
+      .then(() => this.whenStarted())
+      .then(() => new Promise<void>((resolve) => onIdle(() => resolve(), IDLE_WAIT_MS)))
+      .then(work);
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private whenStarted(): Promise<void> {
+    // Called from within a navigation's end, so the address is already the one shown.
+    this.started ??= (
+      isFirstRun(this.router.url)
+        ? firstValueFrom(
+            this.router.events.pipe(filter((ev) => ev instanceof NavigationEnd && !isFirstRun(ev.urlAfterRedirects))),
+          )
+        : Promise.resolve()
+    ).then(() => this.firstScreen.drawn);
+    return this.started;
+  }
+}
+
+function isFirstRun(url: string): boolean {
+  return url.split(/[?#]/)[0] === ROOT_SCREENS.FirstRunPage;
+}
