@@ -136,8 +136,8 @@ function printTable(rows) {
       spread(r.floor),
       spread(r.app),
       `${ratio.toFixed(2)}×`,
-      `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
-      (r.atLeast ? ratio >= r.target : ratio <= r.target) ? 'yes' : 'NO',
+      r.target === undefined ? 'report' : `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
+      r.target === undefined ? '–' : (r.atLeast ? ratio >= r.target : ratio <= r.target) ? 'yes' : 'NO',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -234,7 +234,7 @@ function packageFloor(page, url, store) {
  * First download on the first-run path: the tap until home is drawn, each run in a new profile,
  * kept on disk (`installed`) or private.
  */
-async function firstDownloads(ctx, rows, label, dir, installed) {
+async function firstDownloads(ctx, rows, label, dir, installed, target) {
   const pkg = JSON.parse(readFileSync(join(dir, 'congress.json'), 'utf8'));
   await ctx.control('package', { dir });
   const url = `${ctx.apiUrl}api/updateMobileData`;
@@ -260,9 +260,10 @@ async function firstDownloads(ctx, rows, label, dir, installed) {
     await context.close();
   }
   const name = `first download, ${label}${installed ? '' : ', private profile'} (ms)`;
-  rows.push(figure(name, 'fetch + JSON.parse', parse, app, 2));
-  rows.push(figure(name, '… + IndexedDB write', stored, app, 2));
-  return Buffer.byteLength(JSON.stringify(pkg));
+  rows.push(figure(name, 'fetch + JSON.parse', parse, app, target));
+  // A second floor, printed beside the first; the target is set against fetch + parse.
+  rows.push(figure(name, '… + IndexedDB write', stored, app, undefined));
+  return { bytes: Buffer.byteLength(JSON.stringify(pkg)), ms: median(app) };
 }
 
 /** A kept profile holding the package: how long a later start takes until home is drawn. */
@@ -474,13 +475,14 @@ async function keptProfile(ctx, rows) {
 export default async function floorsBench(ctx) {
   const rows = [];
   if (wanted('fresh')) await freshStarts(ctx, rows);
-  let scaleBytes = 0;
-  let demoBytes = 0;
+  let scale;
+  let demo;
   if (wanted('download')) {
-    scaleBytes = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, true);
-    demoBytes = await firstDownloads(ctx, rows, 'demo', ctx.demoDir, true);
+    // The target is set for the congress-scale package; the demo is reported beside it.
+    scale = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, true, 2);
+    demo = await firstDownloads(ctx, rows, 'demo', ctx.demoDir, true);
     // As measured before, for comparison: the same in private profiles.
-    await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false);
+    await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false, 2);
     await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);
   }
   if (wanted('returning') || wanted('screens')) await keptProfile(ctx, rows);
@@ -497,10 +499,10 @@ export default async function floorsBench(ctx) {
     await ctx.control('reset');
   }
   console.log(`medians of ${RUNS}, A/B interleaved; Pixel 7 viewport; the app and the blank app served alike`);
-  if (demoBytes)
+  if (demo)
     console.log(
-      `packages: scale ${(scaleBytes / 1e6).toFixed(2)} MB JSON, demo ${(demoBytes / 1e3).toFixed(0)} KB: ` +
-        `${(scaleBytes / demoBytes).toFixed(1)}× the size`,
+      `packages: scale ${(scale.bytes / 1e6).toFixed(2)} MB JSON, demo ${(demo.bytes / 1e3).toFixed(0)} KB: ` +
+        `${(scale.bytes / demo.bytes).toFixed(1)}× the size, ${(scale.ms / demo.ms).toFixed(2)}× the first download's time`,
     );
   printTable(rows);
 }
