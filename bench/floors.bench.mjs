@@ -444,6 +444,59 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   await blank.close();
 }
 
+/** A person's pause between seeing a screen and tapping on the next, the same on both sides. */
+const READING_MS = 1000;
+
+/**
+ * The programme's first opening in a session, at 4×: a new page, home drawn, the menu opened,
+ * then the tap; against the blank app's first set-root in a new page.
+ */
+async function firstOpenings(ctx, rows, pkg, appContext, blankContext) {
+  const program = pkg.menuModules.find((m) => m.typeAlias === 'program');
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+      const context = side === 'app' ? appContext : blankContext;
+      const page = await context.newPage();
+      await page.addInitScript(SHOWN);
+      await openUntil(
+        page,
+        side === 'app' ? ctx.appUrl : ctx.blankUrl,
+        side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB,
+      );
+      await throttle(page, 4);
+      await page.waitForTimeout(READING_MS);
+      if (side === 'app') {
+        await page.locator('ion-tab-button[tab="menu"]').click();
+        await page
+          .locator('page-menu:not(.ion-page-hidden)')
+          .getByText(program.title, { exact: true })
+          .first()
+          .waitFor();
+        await page.waitForTimeout(READING_MS);
+        app.push(
+          await tapUntil(
+            page,
+            `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${JSON.stringify(program.title)}).click()`,
+            firstContent('page-program'),
+          ),
+        );
+      } else {
+        blank.push(
+          await tapUntil(
+            page,
+            `document.querySelector('app-tab ion-button').click()`,
+            `__shown('app-blank ion-title', 'Blank')`,
+          ),
+        );
+      }
+      await page.close();
+    }
+  }
+  rows.push(figure('4× programme, first opening in a session (ms)', 'blank first set-root', blank, app, 1.3));
+}
+
 /** One kept profile each: the app with the congress-scale package downloaded, the blank app opened once. */
 async function keptProfile(ctx, rows) {
   const pkg = JSON.parse(readFileSync(join(ctx.scale300Dir, 'congress.json'), 'utf8'));
@@ -464,7 +517,10 @@ async function keptProfile(ctx, rows) {
     await opened.close();
 
     if (wanted('returning')) await returningStarts(ctx, rows, pkg, appContext, blankContext);
-    if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('screens')) {
+      await screens(ctx, rows, pkg, appContext, blankContext);
+      await firstOpenings(ctx, rows, pkg, appContext, blankContext);
+    }
   } finally {
     await appContext.close();
     await blankContext.close();

@@ -9,6 +9,19 @@ import { ROOT_SCREENS } from './screens';
 const IDLE_WAIT_MS = 3000;
 
 /**
+ * Ionic's own elements that the menu's screens show and the start's screens do not: Ionic
+ * fetches each element's code only when one is first put in the page, and the programme's day
+ * strip needs three of these one after another.
+ */
+const MENU_ELEMENTS: (() => Promise<unknown>)[] = [
+  () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-segment_2.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-segment-view.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-segment-content.entry.js'),
+  () => import('@ionic/core/dist/esm/ion-searchbar.entry.js'),
+];
+
+/**
  * Loads every screen's code ahead of its first opening, one screen per idle period, once a
  * screen other than the first-run one has been shown: the device then holds a package, and
  * nothing competes with the first download or the start. A first opening in a session then
@@ -42,14 +55,17 @@ export class ScreenPreloading implements PreloadingStrategy {
   }
 
   private whenStarted(): Promise<void> {
+    if (this.started) return this.started;
     // Called from within a navigation's end, so the address is already the one shown.
-    this.started ??= (
+    this.started = (
       isFirstRun(this.router.url)
         ? firstValueFrom(
             this.router.events.pipe(filter((ev) => ev instanceof NavigationEnd && !isFirstRun(ev.urlAfterRedirects))),
           )
         : Promise.resolve()
     ).then(() => this.firstScreen.drawn);
+    // After the screens asked for so far, which were queued first.
+    void this.started.then(() => MENU_ELEMENTS.forEach((load) => void this.inTurn(load).catch(() => undefined)));
     return this.started;
   }
 }
