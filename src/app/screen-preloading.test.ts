@@ -22,10 +22,9 @@ describe('screens loaded ahead of their first opening', () => {
 
   /** Lets the page reach its idle moments until nothing more waits for one. */
   async function settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 10; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      const due = idle.splice(0, 1);
-      due.forEach((work) => work());
+      idle.splice(0).forEach((work) => work());
     }
   }
 
@@ -63,7 +62,7 @@ describe('screens loaded ahead of their first opening', () => {
     return TestBed.inject(Router);
   }
 
-  it('load nothing on the first-run screen, then one per idle moment once another screen is drawn; a failure stops none', async () => {
+  it('load nothing on the first-run screen, then all at the next idle moment once another screen is drawn; a failure stops none', async () => {
     const router = start();
     await router.navigateByUrl('/tabs/start/first-run');
     await settle();
@@ -73,12 +72,9 @@ describe('screens loaded ahead of their first opening', () => {
 
     await router.navigateByUrl('/tabs/start/home');
     await new Promise((resolve) => setTimeout(resolve, 0));
+    // Not in the task that ends the navigation, which draws the screen.
     expect(loaded).toEqual([]);
     expect(idle).toHaveLength(1);
-    idle.shift()!();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // One screen per idle moment, so none of them makes a long task of it.
-    expect(loaded).toEqual(['program']);
     await settle();
     expect(loaded).toEqual(['program', 'speakers', 'sponsors']);
 

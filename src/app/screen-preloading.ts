@@ -5,7 +5,7 @@ import { FirstScreen } from '../platform/first-screen';
 import { onIdle } from '../platform/idle';
 import { ROOT_SCREENS } from './screens';
 
-/** A screen's code waits no longer than this for an idle page. */
+/** The screens' code waits no longer than this for an idle page. */
 const IDLE_WAIT_MS = 3000;
 
 /**
@@ -22,36 +22,28 @@ const MENU_ELEMENTS: (() => Promise<unknown>)[] = [
 ];
 
 /**
- * Loads every screen's code ahead of its first opening, one screen per idle period, once a
- * screen other than the first-run one has been shown: the device then holds a package, and
- * nothing competes with the first download or the start. A first opening in a session then
- * waits for no network and no script evaluation.
+ * Loads every screen's code ahead of its first opening, once a screen other than the first-run
+ * one has been drawn and the page is next idle: the device then holds a package, and nothing
+ * competes with the first download or the start. Each file is evaluated in a short task of its
+ * own as it arrives. A first opening in a session then waits for no file.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
   private readonly firstScreen = inject(FirstScreen);
   private started?: Promise<void>;
-  private queue: Promise<unknown> = Promise.resolve();
   private readonly loads = new WeakMap<Route, Promise<unknown>>();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     let loading = this.loads.get(route);
     if (!loading) {
       // Ahead of use only: a load that fails here is tried again, and reported, when opened.
-      loading = this.inTurn(() => lastValueFrom(load(), { defaultValue: undefined })).catch(() => undefined);
+      loading = this.whenStarted()
+        .then(() => lastValueFrom(load(), { defaultValue: undefined }))
+        .catch(() => undefined);
       this.loads.set(route, loading);
     }
     return from(loading);
-  }
-
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const turn = this.queue
-      .then(() => this.whenStarted())
-      .then(() => new Promise<void>((resolve) => onIdle(() => resolve(), IDLE_WAIT_MS)))
-      .then(work);
-    this.queue = turn.catch(() => undefined);
-    return turn;
   }
 
   private whenStarted(): Promise<void> {
@@ -63,9 +55,10 @@ export class ScreenPreloading implements PreloadingStrategy {
             this.router.events.pipe(filter((ev) => ev instanceof NavigationEnd && !isFirstRun(ev.urlAfterRedirects))),
           )
         : Promise.resolve()
-    ).then(() => this.firstScreen.drawn);
-    // After the screens asked for so far, which were queued first.
-    void this.started.then(() => MENU_ELEMENTS.forEach((load) => void this.inTurn(load).catch(() => undefined)));
+    )
+      .then(() => this.firstScreen.drawn)
+      .then(() => new Promise<void>((resolve) => onIdle(() => resolve(), IDLE_WAIT_MS)));
+    void this.started.then(() => MENU_ELEMENTS.forEach((load) => void load().catch(() => undefined)));
     return this.started;
   }
 }
