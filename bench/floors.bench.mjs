@@ -517,10 +517,8 @@ async function keptProfile(ctx, rows) {
     await opened.close();
 
     if (wanted('returning')) await returningStarts(ctx, rows, pkg, appContext, blankContext);
-    if (wanted('screens')) {
-      await screens(ctx, rows, pkg, appContext, blankContext);
-      await firstOpenings(ctx, rows, pkg, appContext, blankContext);
-    }
+    if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('screens') || wanted('opening')) await firstOpenings(ctx, rows, pkg, appContext, blankContext);
   } finally {
     await appContext.close();
     await blankContext.close();
@@ -541,7 +539,7 @@ export default async function floorsBench(ctx) {
     await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false, 2);
     await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);
   }
-  if (wanted('returning') || wanted('screens')) await keptProfile(ctx, rows);
+  if (wanted('returning') || wanted('screens') || wanted('opening')) await keptProfile(ctx, rows);
   if (LIGHTHOUSE_RUNS > 0 && wanted('lighthouse')) {
     await ctx.control('package', { dir: ctx.demoDir });
     const lh = await lighthouseFigures({ appUrl: ctx.appUrl, blankUrl: ctx.blankUrl, runs: LIGHTHOUSE_RUNS });
