@@ -1,3 +1,4 @@
+import type { Page, Route } from '@playwright/test';
 import { expect, expectAccessible, keepShot, pressBack, server, startApp, test } from './support';
 import { expectDataVersion } from './state';
 import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
@@ -192,6 +193,58 @@ test.describe('first start, home, update and exit', () => {
     await expect(home.locator('h1')).not.toBeEmpty();
     const sponsor = home.getByRole('img', { name: 'Sponsored By' });
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
+  });
+});
+
+/** A request held until `open` is called; `seen` resolves when the first one arrives. */
+function gate(): { seen: Promise<void>; open: () => void; hold: (route: Route) => Promise<void> } {
+  let seen!: () => void;
+  let open!: () => void;
+  const arrived = new Promise<void>((resolve) => (seen = resolve));
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return {
+    seen: arrived,
+    open,
+    hold: async (route) => {
+      seen();
+      await opened;
+      await route.continue();
+    },
+  };
+}
+
+const controlled = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller !== null);
+
+test.describe("home's sponsor picture after a first download, without a reload", () => {
+  test('shows once its file is stored, when home asked for it before the file arrived', async ({ app }) => {
+    const image = gate();
+    await app.context().route('**/sponsoredBy/**', image.hold);
+    await firstDownload(app);
+    const home = app.locator('page-home');
+    // The worker controls the page and home's request failed: the file is not there yet.
+    await expect.poll(() => controlled(app)).toBe(true);
+    await expect(home.getByText('Sponsored By:')).toBeHidden();
+    image.open();
+    await expect(home.getByText('Sponsored By:')).toBeVisible();
+    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
+  });
+
+  test('shows when home asked for it before the service worker controlled the page and the answer came after', async ({
+    app,
+  }) => {
+    const worker = gate();
+    const early = gate();
+    await app.context().route('**/sw.js', worker.hold);
+    // Only a request the worker does not answer reaches the network.
+    await app.context().route(/\/data\/sponsoredBy\.jpg/, early.hold);
+    await firstDownload(app);
+    await early.seen;
+    worker.open();
+    await expect.poll(() => controlled(app)).toBe(true);
+    early.open();
+    const home = app.locator('page-home');
+    await expect(home.getByText('Sponsored By:')).toBeVisible();
+    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
   });
 });
 

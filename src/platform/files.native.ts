@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Observable, Subject } from 'rxjs';
 import { FileFacility, refusedDownload } from './files';
 import { IDLE_LIMIT_MS } from './idle-fetch';
 
@@ -12,6 +13,8 @@ let temporaryCount = 0;
  */
 export class NativeFiles implements FileFacility {
   dataDirectory = '';
+  private readonly storedPaths = new Subject<string>();
+  readonly stored: Observable<string> = this.storedPaths.asObservable();
 
   /** The app's data directory is never evicted on devices. */
   async keepStored(): Promise<void> {}
@@ -32,7 +35,11 @@ export class NativeFiles implements FileFacility {
     }
   }
 
-  async download(url: string, relativePath: string): Promise<void> {
+  download(url: string, relativePath: string): Promise<void> {
+    return this.save(url, relativePath).then(() => this.storedPaths.next(relativePath));
+  }
+
+  private async save(url: string, relativePath: string): Promise<void> {
     // The read limit is the time between two parts of the reply, as on the web.
     const reply = await CapacitorHttp.get({
       url,

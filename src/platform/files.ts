@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
 
 /** The app's private data directory and the file downloader. */
 export interface FileFacility {
@@ -16,6 +17,8 @@ export interface FileFacility {
    * The file is replaced whole or left as it was; rejects on any failure.
    */
   download(url: string, relativePath: string): Promise<void>;
+  /** Emits the relative path of each file a download has stored, as soon as it is stored. */
+  readonly stored: Observable<string>;
   /** Whether a file is stored at the relative path; false when that cannot be told. */
   has(relativePath: string): Promise<boolean>;
   /** Asks the platform to keep the stored files under storage pressure; never fails. */

@@ -50,7 +50,7 @@ class FakeWorker {
 }
 
 describe('WebFiles', () => {
-  it('downloads in its worker: stores whole files under their addresses and rejects a failed one', async () => {
+  it('downloads in its worker: stores whole files under their addresses, tells each once stored, and rejects a failed one', async () => {
     const cache = new MemoryCacheStore();
     const server = serve();
     const page = serve();
@@ -61,6 +61,9 @@ describe('WebFiles', () => {
       fetchFn: page.fetchFn,
       worker: () => worker as unknown as Worker,
     });
+    // Each path told, and whether its file was in the cache at that moment.
+    const told: string[] = [];
+    files.stored.subscribe((path) => told.push(`${path} ${cache.keys(DATA_CACHE).includes(`${ORIGIN}/data/${path}`)}`));
 
     const results = await Promise.allSettled([
       files.download('http://api/files/company/logo.png', 'company/logo.png'),
@@ -71,6 +74,7 @@ describe('WebFiles', () => {
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(String((results[1] as PromiseRejectedResult).reason)).toContain('status 404');
     expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`, `${ORIGIN}/data/maps/map.jpg`]);
+    expect(told.sort()).toEqual(['company/logo.png true', 'maps/map.jpg true']);
     expect(new Set(worker.calls.map((c) => c.id)).size).toBe(3);
     expect(page.asked).toEqual([]);
   });

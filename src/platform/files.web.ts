@@ -1,4 +1,5 @@
 import { isDevMode } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 import { onIdle } from './idle';
@@ -36,6 +37,8 @@ export class WebFiles implements FileFacility {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
   private served?: Promise<void>;
+  private readonly storedPaths = new Subject<string>();
+  readonly stored: Observable<string> = this.storedPaths.asObservable();
 
   private readonly origin: string;
   private readonly cacheStore: () => CacheStore;
@@ -92,7 +95,10 @@ export class WebFiles implements FileFacility {
   }
 
   download(url: string, relativePath: string): Promise<void> {
-    const address = this.address(relativePath);
+    return this.save(url, this.address(relativePath)).then(() => this.storedPaths.next(relativePath));
+  }
+
+  private save(url: string, address: string): Promise<void> {
     const worker = this.filesWorker();
     if (!worker) return this.inPage({ id: 0, url, address });
     return new Promise((resolve, reject) => {

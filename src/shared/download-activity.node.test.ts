@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import type { FileFacility } from '../platform/files';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
@@ -10,17 +11,18 @@ import { DownloadActivity } from './download-activity';
 /** Image downloads that stay open until released. */
 class HeldFiles implements FileFacility {
   readonly dataDirectory = '/data/';
+  readonly stored = NEVER;
   private readonly held: Array<() => void> = [];
-  private readonly stored = new Set<string>();
+  private readonly files = new Set<string>();
   async prepare(): Promise<void> {}
   async keepStored(): Promise<void> {}
   async has(relativePath: string): Promise<boolean> {
-    return this.stored.has(relativePath);
+    return this.files.has(relativePath);
   }
   download(_source: string, target: string): Promise<void> {
     return new Promise((resolve) =>
       this.held.push(() => {
-        this.stored.add(target);
+        this.files.add(target);
         resolve();
       }),
     );

@@ -8,6 +8,13 @@ export function imageAddress(dataDirectory: string, relativePath: string): strin
   return dataDirectory + relativePath;
 }
 
+/** The relative path an image address shows, without its suffix; undefined outside the data directory. */
+export function storedPathOf(dataDirectory: string, address: string): string | undefined {
+  if (!address.startsWith(dataDirectory)) return undefined;
+  const path = address.slice(dataDirectory.length).split('?')[0];
+  return path === '' ? undefined : path;
+}
+
 /** The freshness suffix: "?" and hh (12-hour clock, 01 to 12), mm, ss of the given time. */
 export function freshnessSuffix(time: Date): string {
   const hour = time.getHours() % 12 || 12;

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { FileFacility } from '../platform/files';
 import { WebFiles } from '../platform/files.web';
 import type { HttpFacility, HttpTextReply } from '../platform/http';
@@ -26,11 +27,13 @@ export class RecordingHttp implements HttpFacility {
 export class RecordingFiles implements FileFacility {
   readonly downloads: string[] = [];
   readonly dataDirectory: string;
+  readonly stored: Observable<string>;
   private readonly inner: WebFiles;
 
   constructor(cache: MemoryCacheStore, options: { idleMs?: number } = {}) {
     this.inner = new WebFiles({ origin: 'http://localhost:4200', cacheStore: () => cache, idleMs: options.idleMs });
     this.dataDirectory = this.inner.dataDirectory;
+    this.stored = this.inner.stored;
   }
 
   async prepare(): Promise<void> {}

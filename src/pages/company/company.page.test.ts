@@ -5,6 +5,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FILES } from '../../platform/files';
+import { SCREEN_FILES } from '../../testing/screen-files';
 import { CompanyPageModule } from './company.module';
 import { CompanyPage } from './company.page';
 
@@ -27,7 +28,7 @@ describe('CompanyPage', () => {
       imports: [CompanyPageModule],
       providers: [
         { provide: BackActions, useValue: { installReturnToMenu } },
-        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: FILES, useValue: SCREEN_FILES },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
         {
           provide: UpdaterProvider,

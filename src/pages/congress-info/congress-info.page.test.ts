@@ -5,6 +5,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES } from '../../platform/files';
+import { SCREEN_FILES } from '../../testing/screen-files';
 import { CongressInfoPageModule } from './congress-info.module';
 import { CongressInfoPage } from './congress-info.page';
 
@@ -28,7 +29,7 @@ describe('CongressInfoPage', () => {
       imports: [CongressInfoPageModule],
       providers: [
         { provide: BackActions, useValue: { installReturnToMenu } },
-        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: FILES, useValue: SCREEN_FILES },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
         {
           provide: SqlProvider,

@@ -5,6 +5,7 @@ import { CongressSettings } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES } from '../../platform/files';
+import { SCREEN_FILES } from '../../testing/screen-files';
 import { HideBrokenImageDirective } from '../../shared/hide-broken-image';
 import { HomePage } from './home.page';
 import { NowNextComponent } from './now-next.component';
@@ -31,7 +32,7 @@ describe('HomePage', () => {
       imports: [IonicModule],
       providers: [
         { provide: BackActions, useValue: { installExitPrompt } },
-        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: FILES, useValue: SCREEN_FILES },
         { provide: SqlProvider, useValue: { getSettings: (done: (s: CongressSettings) => void) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
         { provide: TimetableProvider, useValue: { nowNext: async () => undefined } },

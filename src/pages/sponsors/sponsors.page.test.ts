@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackActions } from '../../app/back-actions';
 import { SponsorType } from '../../models/records';
 import { FILES } from '../../platform/files';
+import { SCREEN_FILES } from '../../testing/screen-files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
@@ -40,7 +41,7 @@ describe('SponsorsPage', () => {
         { provide: UpdaterProvider, useValue: { getSponsors: (done: never) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements: poll } },
         { provide: BackActions, useValue: { installReturnToMenu } },
-        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: FILES, useValue: SCREEN_FILES },
       ],
     });
     const fixture = TestBed.createComponent(SponsorsPage);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BackActions } from '../../app/back-actions';
 import { VenueMap } from '../../models/records';
 import { FILES } from '../../platform/files';
+import { SCREEN_FILES } from '../../testing/screen-files';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { UpdaterProvider } from '../../providers/updater/updater';
@@ -19,7 +20,7 @@ describe('VenueMapsPage', () => {
         { provide: UpdaterProvider, useValue: { getMaps: (done: never) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements: poll } },
         { provide: BackActions, useValue: { installReturnToMenu: vi.fn() } },
-        { provide: FILES, useValue: { dataDirectory: '/data/' } },
+        { provide: FILES, useValue: SCREEN_FILES },
         { provide: PHOTO_VIEWER, useValue: { show } },
       ],
     });

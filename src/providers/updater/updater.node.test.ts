@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { Status } from '../../models/records';
 import { FileFacility } from '../../platform/files';
 import {
@@ -353,6 +354,7 @@ describe('documents and images', () => {
       prepare: async () => undefined,
       keepStored: async () => undefined,
       has: async () => false,
+      stored: NEVER,
       download: (url, path) => {
         calls.push(`${url} -> ${path}`);
         return new Promise<void>((resolve, reject) => pending.push((ok) => (ok ? resolve() : reject(new Error('x')))));
