@@ -353,6 +353,8 @@ export async function toggleSchedule(page: Page, title: string, add: boolean): P
 export async function scheduleFromProgramme(page: Page, pkg: Pkg, titles: string[]): Promise<void> {
   await openModule(page, moduleTitle(pkg, 'program'));
   for (const title of titles) await toggleSchedule(page, title, true);
+  // Titles repeat across days: had the day view moved on by itself, another day's talks were added.
+  await expect(page.getByRole('tab', { name: pkg.program[0].title })).toHaveAttribute('aria-selected', 'true');
 }
 
 /** What the user keeps across downloads: two presentations in my schedule, and the announcements read. */
