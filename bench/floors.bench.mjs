@@ -266,8 +266,12 @@ async function firstDownloads(ctx, rows, label, dir, installed, target) {
   return { bytes: Buffer.byteLength(JSON.stringify(pkg)), ms: median(app) };
 }
 
-/** A kept profile holding the package: how long a later start takes until home is drawn. */
-async function returningStarts(ctx, rows, pkg, appContext, blankContext) {
+/**
+ * New pages on the kept profiles, the app's and the blank app's in turn, each opened until its
+ * first screen is drawn; `measure` reports one figure per page from there (by default, the
+ * opening itself).
+ */
+async function inNewPages(ctx, pkg, appContext, blankContext, measure = (_page, _side, opened) => opened) {
   const app = [];
   const blank = [];
   for (let i = 0; i < RUNS; i++) {
@@ -275,15 +279,21 @@ async function returningStarts(ctx, rows, pkg, appContext, blankContext) {
       const context = side === 'app' ? appContext : blankContext;
       const page = await context.newPage();
       await page.addInitScript(SHOWN);
-      const at = await openUntil(
+      const opened = await openUntil(
         page,
         side === 'app' ? ctx.appUrl : ctx.blankUrl,
         side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB,
       );
-      (side === 'app' ? app : blank).push(at);
+      (side === 'app' ? app : blank).push(await measure(page, side, opened));
       await page.close();
     }
   }
+  return { app, blank };
+}
+
+/** A kept profile holding the package: how long a later start takes until home is drawn. */
+async function returningStarts(ctx, rows, pkg, appContext, blankContext) {
+  const { app, blank } = await inNewPages(ctx, pkg, appContext, blankContext);
   rows.push(figure('returning start 1× CPU (ms)', 'blank app, first tab', blank, app, 1.3));
 }
 
@@ -453,47 +463,24 @@ const READING_MS = 1000;
  */
 async function firstOpenings(ctx, rows, pkg, appContext, blankContext) {
   const program = pkg.menuModules.find((m) => m.typeAlias === 'program');
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < RUNS; i++) {
-    for (const side of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
-      const context = side === 'app' ? appContext : blankContext;
-      const page = await context.newPage();
-      await page.addInitScript(SHOWN);
-      await openUntil(
+  const { app, blank } = await inNewPages(ctx, pkg, appContext, blankContext, async (page, side) => {
+    await throttle(page, 4);
+    await page.waitForTimeout(READING_MS);
+    if (side === 'blank')
+      return tapUntil(
         page,
-        side === 'app' ? ctx.appUrl : ctx.blankUrl,
-        side === 'app' ? appHome(pkg) : BLANK_FIRST_TAB,
+        `document.querySelector('app-tab ion-button').click()`,
+        `__shown('app-blank ion-title', 'Blank')`,
       );
-      await throttle(page, 4);
-      await page.waitForTimeout(READING_MS);
-      if (side === 'app') {
-        await page.locator('ion-tab-button[tab="menu"]').click();
-        await page
-          .locator('page-menu:not(.ion-page-hidden)')
-          .getByText(program.title, { exact: true })
-          .first()
-          .waitFor();
-        await page.waitForTimeout(READING_MS);
-        app.push(
-          await tapUntil(
-            page,
-            `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${JSON.stringify(program.title)}).click()`,
-            firstContent('page-program'),
-          ),
-        );
-      } else {
-        blank.push(
-          await tapUntil(
-            page,
-            `document.querySelector('app-tab ion-button').click()`,
-            `__shown('app-blank ion-title', 'Blank')`,
-          ),
-        );
-      }
-      await page.close();
-    }
-  }
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await page.locator('page-menu:not(.ion-page-hidden)').getByText(program.title, { exact: true }).first().waitFor();
+    await page.waitForTimeout(READING_MS);
+    return tapUntil(
+      page,
+      `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${JSON.stringify(program.title)}).click()`,
+      firstContent('page-program'),
+    );
+  });
   rows.push(figure('4× programme, first opening in a session (ms)', 'blank first set-root', blank, app, 1.3));
 }
 

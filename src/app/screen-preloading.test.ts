@@ -54,7 +54,10 @@ describe('screens loaded ahead of their first opening', () => {
     });
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   /** The router as the app's start sets it up. */
   function start(): Router {
@@ -78,7 +81,9 @@ describe('screens loaded ahead of their first opening', () => {
     await settle();
     expect(loaded).toEqual(['program', 'speakers', 'sponsors']);
 
-    // Opening a loaded screen uses its loaded code; the one that failed is loaded again.
+    // Opening a loaded screen uses its loaded code; the one that failed is loaded again (and its
+    // failed navigation reported, as the router does).
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await router.navigateByUrl('/tabs/menu/program');
     await router.navigateByUrl('/tabs/menu/speakers').catch(() => undefined);
     await settle();
