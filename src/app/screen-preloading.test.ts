@@ -54,10 +54,7 @@ describe('screens loaded ahead of their first opening', () => {
     });
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   /** The router as the app's start sets it up. */
   function start(): Router {
@@ -81,9 +78,7 @@ describe('screens loaded ahead of their first opening', () => {
     await settle();
     expect(loaded).toEqual(['program', 'speakers', 'sponsors']);
 
-    // Opening a loaded screen uses its loaded code; the one that failed is loaded again (and its
-    // failed navigation reported, as the router does).
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Opening a loaded screen uses its loaded code; the one that failed is loaded again.
     await router.navigateByUrl('/tabs/menu/program');
     await router.navigateByUrl('/tabs/menu/speakers').catch(() => undefined);
     await settle();
