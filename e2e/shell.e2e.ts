@@ -10,12 +10,15 @@ const TABS = [
 
 test.describe('tab shell', () => {
   test('starts on the first tab with the four titles and icons', async ({ app }) => {
+    // The bar's icons come with the bar: they are drawn even when the icon folder cannot answer.
+    await app.route('**/svg/*.svg', (route) => route.abort());
     await startApp(app);
     await expect(app.getByRole('tab')).toHaveCount(4);
     const buttons = app.locator('ion-tab-button');
     for (const [i, t] of TABS.entries()) {
       await expect(buttons.nth(i)).toContainText(t.name);
       await expect(buttons.nth(i).locator('ion-icon')).toHaveAttribute('name', t.icon);
+      await expect(buttons.nth(i).locator('ion-icon svg')).toHaveCount(1);
       await expect(app.getByRole('tab', { name: t.name })).toBeVisible();
     }
     await expect(app.getByRole('tab', { name: 'Αρχική' })).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 import { Component, ElementRef } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
+import { registerTabIcons } from './tab-icons';
 
 /** The four tabs. Badges and the Menu tab follow the shared state on every change detection. */
 @Component({
@@ -15,6 +16,7 @@ export class TabsPage {
     nav: Navigation,
     host: ElementRef<HTMLElement>,
   ) {
+    registerTabIcons();
     // Ahead of the tab shell, which would show the screen the Menu tab was left on.
     host.nativeElement.addEventListener(
       'ionTabButtonClick',
