@@ -39,9 +39,12 @@ export function noteKept(name: string): void {
   }
 }
 
-/** A new SQLite worker; it begins loading its engine as soon as its script runs. */
-export function newSqliteWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+/**
+ * A new SQLite worker; it begins loading its engine as soon as its script runs. Given the name
+ * of a database, it also takes the tab lock and opens that database by itself.
+ */
+export function newSqliteWorker(name?: string): Worker {
+  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name });
 }
 
 /**
@@ -54,7 +57,7 @@ export function startSqliteEarly(): void {
   const name = keptDatabase();
   if (!name || typeof Worker === 'undefined') return;
   try {
-    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name });
+    const worker = newSqliteWorker(name);
     let failed: () => void = () => undefined;
     const owner = new Promise<boolean | undefined>((resolve) => {
       failed = () => resolve(undefined);

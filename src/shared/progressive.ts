@@ -1,12 +1,12 @@
 import { NgZone } from '@angular/core';
-import { onIdle } from '../platform/idle';
+import { TimeLeft, onIdle } from '../platform/idle';
 
 /** A step of a list waits no longer than this for an idle period, so a busy page still fills it. */
 const STEP_WAIT_MS = 120;
 
 /** Runs `work` outside Angular's zone when the browser is next idle; reports a cancel function. */
-export function whenIdle(zone: NgZone, work: () => void): () => void {
-  return zone.runOutsideAngular(() => onIdle(() => work(), STEP_WAIT_MS));
+export function whenIdle(zone: NgZone, work: (timeLeft: TimeLeft) => void): () => void {
+  return zone.runOutsideAngular(() => onIdle(work, STEP_WAIT_MS));
 }
 
 /**
@@ -52,21 +52,19 @@ export class ProgressiveCount {
   private next(): void {
     if (this.shown >= this.total) return;
     // Outside Angular's zone: each step redraws this one screen, not the whole app.
-    this.zone.runOutsideAngular(() => {
-      this.cancelPending = onIdle((timeLeft) => {
-        this.cancelPending = undefined;
-        // Further steps while the idle period has room for one more: a fast phone fills the
-        // list in a few periods, a slow one takes a step at a time.
-        const began = performance.now();
-        let took = 0;
-        do {
-          const start = performance.now();
-          this.shown = Math.min(this.total, this.shown + this.step);
-          this.drawn();
-          took = performance.now() - start;
-        } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
-        this.next();
-      }, STEP_WAIT_MS);
+    this.cancelPending = whenIdle(this.zone, (timeLeft) => {
+      this.cancelPending = undefined;
+      // Further steps while the idle period has room for one more: a fast phone fills the
+      // list in a few periods, a slow one takes a step at a time.
+      const began = performance.now();
+      let took = 0;
+      do {
+        const start = performance.now();
+        this.shown = Math.min(this.total, this.shown + this.step);
+        this.drawn();
+        took = performance.now() - start;
+      } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
+      this.next();
     });
   }
 }

@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonSegment } from '@ionic/angular';
 import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { ModuleScreen, drawNow } from '../../app/module-screen';
 import { Day } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -40,7 +40,6 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
   private pickingEnds?: ReturnType<typeof setTimeout>;
   /** True once the attendee has moved the day view (finger, wheel or keys) since it last came to rest. */
   private scrolledByHand = false;
-  private destroyed = false;
   /** The read started at construction, taken by the first entry, which follows at once. */
   private early?: { reported: boolean; program?: Day[]; then?: (program: Day[] | undefined) => void };
 
@@ -88,11 +87,10 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
     // Drawn in this task (on entry, the frame being prepared), not in a later one.
-    if (!this.destroyed) this.cdr.detectChanges();
+    drawNow(this.cdr);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     clearTimeout(this.moving);
     clearTimeout(this.pickingEnds);
   }
