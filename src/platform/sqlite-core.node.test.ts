@@ -43,6 +43,55 @@ describe('the SQLite queue and its statement core', () => {
     expect((await after).rows).toEqual([{ n: 2 }, { n: 3 }]);
   });
 
+  describe('a transaction that repeats a statement', () => {
+    const insert = 'INSERT INTO t (n, s) VALUES (?, ?)';
+    const rows = async (conn: Awaited<ReturnType<NodeDatabase['open']>>) =>
+      (await conn.run('SELECT n, s FROM t ORDER BY rowid')).rows;
+
+    it('gives each run its own values, rows and changes', async () => {
+      const conn = await new NodeDatabase().open('t.db');
+      await conn.run('CREATE TABLE t (n INTEGER, s TEXT)');
+      const results = await conn.transaction([
+        { sql: insert, params: [1, 'a'] },
+        // A value left out of the second run must not be the first run's.
+        { sql: insert, params: [2] },
+        { sql: 'SELECT n FROM t WHERE n >= ? ORDER BY n', params: [1] },
+        { sql: insert, params: [3, 'c'] },
+        { sql: 'SELECT n FROM t WHERE n >= ? ORDER BY n', params: [2] },
+        // Text holding two statements runs both, as outside a transaction.
+        { sql: 'UPDATE t SET s = s || ? WHERE n = 1; DELETE FROM t WHERE n = 3', params: ['!'] },
+      ]);
+      expect(results.map((r) => r.changes)).toEqual([1, 1, 0, 1, 0, 2]);
+      expect(results[2].rows).toEqual([{ n: 1 }, { n: 2 }]);
+      expect(results[4].rows).toEqual([{ n: 2 }, { n: 3 }]);
+      expect(Object.getPrototypeOf(results[4].rows[0])).toBe(Object.prototype);
+      expect(await rows(conn)).toEqual([
+        { n: 1, s: 'a!' },
+        { n: 2, s: null },
+      ]);
+    });
+
+    it('rolls back whole on a failing run and reports its error, and the next transaction runs', async () => {
+      const conn = await new NodeDatabase().open('t.db');
+      await conn.run('CREATE TABLE t (n INTEGER UNIQUE, s TEXT)');
+      const failing = conn.transaction([
+        { sql: insert, params: [1, 'a'] },
+        { sql: insert, params: [1, 'b'] },
+        { sql: insert, params: [2, 'c'] },
+      ]);
+      const next = conn.transaction([
+        { sql: insert, params: [5, 'x'] },
+        { sql: insert, params: [6, 'y'] },
+      ]);
+      await expect(failing).rejects.toThrow(/UNIQUE constraint failed: t\.n/);
+      await next;
+      expect(await rows(conn)).toEqual([
+        { n: 5, s: 'x' },
+        { n: 6, s: 'y' },
+      ]);
+    });
+  });
+
   it('rejects a failing statement with the engine message and goes on with the next', async () => {
     const conn = await new NodeDatabase().open('t.db');
     const bad = conn.run('SELECT * FROM missing');

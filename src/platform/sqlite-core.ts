@@ -1,4 +1,4 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './database';
 
 /** One statement as it travels to the engine: parameters already reduced to bindable values. */
@@ -70,13 +70,50 @@ function runOne(db: Database, { sql, params }: BoundStatement): SqlResult {
   return { rows: plain, changes: Number(db.changes(true)) - before };
 }
 
+/**
+ * Statements of one transaction, each compiled once: a package's hundreds of identical inserts
+ * otherwise spend half their time compiling the same text again. Text that may hold more than
+ * one statement goes through `exec`, which runs them all.
+ */
+class StatementCache {
+  private readonly compiled = new Map<string, PreparedStatement>();
+
+  constructor(private readonly db: Database) {}
+
+  run(statement: BoundStatement): SqlResult {
+    if (statement.sql.includes(';')) return runOne(this.db, statement);
+    const { db } = this;
+    let st = this.compiled.get(statement.sql);
+    if (!st) {
+      st = db.prepare(statement.sql);
+      this.compiled.set(statement.sql, st);
+    }
+    const before = Number(db.changes(true));
+    if (statement.params.length > 0 && st.parameterCount > 0) st.bind(statement.params);
+    const rows: SqlRow[] = [];
+    while (st.step()) rows.push(st.get({}) as SqlRow);
+    // Only after a clean run: reset repeats a failed step's error, which would hide the first.
+    st.reset(true);
+    return { rows, changes: Number(db.changes(true)) - before };
+  }
+
+  /** Finalizing never throws, so it is safe after a failed statement too. */
+  close(): void {
+    for (const st of this.compiled.values()) st.finalize();
+    this.compiled.clear();
+  }
+}
+
 function runTransaction(db: Database, statements: readonly BoundStatement[]): SqlResult[] {
   db.exec('BEGIN');
+  const cache = new StatementCache(db);
   try {
-    const results = statements.map((s) => runOne(db, s));
+    const results = statements.map((s) => cache.run(s));
+    cache.close();
     db.exec('COMMIT');
     return results;
   } catch (err) {
+    cache.close();
     try {
       db.exec('ROLLBACK');
     } catch {
