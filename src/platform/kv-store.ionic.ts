@@ -5,9 +5,10 @@ import { KeyValueFacility } from './kv-store';
  * @ionic/storage with its default configuration (IndexedDB in the browser and the web view).
  * Documents are kept in memory once written or read in this run, since screens read the same
  * large documents on every entry; the store stays the one that survives the app. Its code is
- * loaded at the first read or write, which the first-run screen never makes.
+ * loaded at the first read or write, which the first-run screen never makes, or ahead of it.
  */
 export class IonicKeyValueStore implements KeyValueFacility {
+  private module?: Promise<typeof import('@ionic/storage')>;
   private store?: Promise<Storage>;
   private readonly recent = new Map<string, unknown>();
 
@@ -16,8 +17,17 @@ export class IonicKeyValueStore implements KeyValueFacility {
     await (await this.storage()).length();
   }
 
+  async loadCode(): Promise<void> {
+    await this.code();
+  }
+
+  private code(): Promise<typeof import('@ionic/storage')> {
+    this.module ??= import('@ionic/storage');
+    return this.module;
+  }
+
   private storage(): Promise<Storage> {
-    this.store ??= import('@ionic/storage').then((m) => new m.Storage().create());
+    this.store ??= this.code().then((m) => new m.Storage().create());
     return this.store;
   }
 

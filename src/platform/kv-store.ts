@@ -13,6 +13,8 @@ export interface KeyValueFacility {
   driver(): Promise<string>;
   /** Opens the store ahead of its first read or write, where opening takes time of its own. */
   open?(): Promise<void>;
+  /** Loads the store's code ahead of its first use, where it is loaded on use; opens nothing. */
+  loadCode?(): Promise<void>;
 }
 
 export const KEY_VALUE = new InjectionToken<KeyValueFacility>('key-value store');

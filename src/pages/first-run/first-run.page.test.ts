@@ -6,16 +6,22 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FirstScreen } from '../../platform/first-screen';
+import { KEY_VALUE } from '../../platform/kv-store';
 import { PlatformReady } from '../../platform/ready';
 import { FirstRunPageModule } from './first-run.module';
 import { FirstRunPage } from './first-run.page';
 
 describe('FirstRunPage', () => {
-  function render({ holdsNothing = false, noDownloadCode = false } = {}) {
+  function render({
+    holdsNothing = false,
+    noDownloadCode = false,
+    firstScreen = undefined as object | undefined,
+  } = {}) {
     const log: string[] = [];
     const downloads: Array<(status: Status) => void> = [];
     let check: ((firstRun: boolean) => void) | undefined;
     const setRoot = vi.fn();
+    const kv = { loadCode: vi.fn(() => Promise.resolve()), open: vi.fn(), get: vi.fn(), set: vi.fn(), driver: vi.fn() };
     TestBed.configureTestingModule({
       imports: [FirstRunPageModule],
       providers: [
@@ -27,6 +33,8 @@ describe('FirstRunPage', () => {
           deps: [PlatformReady],
         },
         { provide: Navigation, useValue: { setRoot } },
+        { provide: KEY_VALUE, useValue: kv },
+        ...(firstScreen ? [{ provide: FirstScreen, useValue: firstScreen }] : []),
         noDownloadCode
           ? {
               provide: ApitalkProvider,
@@ -61,6 +69,7 @@ describe('FirstRunPage', () => {
       log,
       setRoot,
       downloads,
+      kv,
       conf: TestBed.inject(MainconfProvider),
       ready: () => TestBed.inject(PlatformReady).markReady(),
       reportCheck: (firstRun: boolean) => {
@@ -117,6 +126,20 @@ describe('FirstRunPage', () => {
     t.reportCheck(firstRun);
     if (!firstRun) t.fixture.destroy();
     await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
+  });
+
+  it("on a new device loads the document store's code once the button is drawn, and opens nothing", async () => {
+    let drawn!: () => void;
+    const firstScreen = { claim: vi.fn(), markDrawn: vi.fn(), drawn: new Promise<void>((r) => (drawn = r)) };
+    const t = render({ holdsNothing: true, firstScreen });
+    t.ready();
+    await new Promise((r) => setTimeout(r, 20));
+    t.fixture.detectChanges();
+    expect(t.button()).not.toBeNull();
+    expect(t.kv.loadCode).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(t.kv.loadCode).toHaveBeenCalledOnce());
+    for (const use of [t.kv.open, t.kv.get, t.kv.set]) expect(use).not.toHaveBeenCalled();
   });
 
   it('shows the title as rich text, markup formatted and scripts removed', () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, NgZone, OnDestroy, OnInit, afterNextRender } from '@angular/core';
+import { Component, ElementRef, Inject, Injector, NgZone, OnDestroy, OnInit, afterNextRender } from '@angular/core';
 import { BackActions } from '../../app/back-actions';
 import { Navigation } from '../../app/navigation';
 import { loadApitalk } from '../../app/deferred';
@@ -7,6 +7,7 @@ import { Status } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FirstScreen, whenShown } from '../../platform/first-screen';
+import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { PlatformReady } from '../../platform/ready';
 import { OfflineShell } from '../../shared/offline-shell';
 
@@ -40,6 +41,7 @@ export class FirstRunPage implements OnInit, OnDestroy {
     private readonly firstScreen: FirstScreen,
     private readonly host: ElementRef<HTMLElement>,
     private readonly injector: Injector,
+    @Inject(KEY_VALUE) kv: KeyValueFacility,
   ) {
     firstScreen.claim();
     // Both wait for readiness and run in this order: the Back action comes first.
@@ -56,6 +58,9 @@ export class FirstRunPage implements OnInit, OnDestroy {
         const ignore = () => undefined;
         void (nothing ? firstScreen.drawn : Promise.resolve()).then(loadHomePage).catch(ignore);
         void firstScreen.drawn.then(() => loadApitalk(injector)).catch(ignore);
+        // The download's first writes go to the document store: without its code at hand they
+        // wait for it behind the package's parsing, and for the store's opening after that.
+        void firstScreen.drawn.then(() => kv.loadCode?.()).catch(ignore);
       });
       // Not awaited: the check's query is queued behind the schema statements.
       this.updater.isFirstRun((firstRun) => {
