@@ -19,7 +19,7 @@ test.describe('congress information and organizer pages', () => {
       const banner = screen.locator('img.banner');
       await expect(banner).toHaveAttribute('src', /^\/data\/banner\.jpg\?\d{6}$/);
       await expect.poll(() => imageLoaded(banner)).toBe(true);
-      const rows = screen.locator('.facts ion-item');
+      const rows = screen.locator('.facts .fact-row');
       await expect(rows).toHaveText(['dates', 'location', 'venue', 'website'].map((f) => String(pkg.settings[f])));
       await expect(screen.locator('a')).toHaveCount(0);
       const text = pkg.congressInfo.find((c) => c.menuId === module.id)!.description;
@@ -41,7 +41,7 @@ test.describe('congress information and organizer pages', () => {
     await expect(logo).toHaveAttribute('src', /^\/data\/company\/[^?]+\?\d{6}$/);
     await expect.poll(() => imageLoaded(logo)).toBe(true);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(String(pkg.settings['organizerCompanyTitle']));
-    await expect(screen.locator('.contacts ion-item')).toHaveText(
+    await expect(screen.locator('.contacts .fact-row')).toHaveText(
       ['organizerCompanyTel', 'organizerCompanyEmail', 'organizerCompanyWebsite'].map((f) => String(pkg.settings[f])),
     );
     await expect(screen.locator('a')).toHaveCount(0);

@@ -8,6 +8,13 @@ import { FILES } from '../../platform/files';
 import { SCREEN_FILES } from '../../testing/screen-files';
 import { CompanyPageModule } from './company.module';
 import { CompanyPage } from './company.page';
+import { FACT_ICONS } from '../../shared/fact-icons';
+
+/** Which fact icon a row's icon draws. */
+const iconOf = (icon: Element | null) =>
+  Object.entries(FACT_ICONS).find(
+    ([, image]) => (icon as HTMLElement | null)?.style.getPropertyValue('--icon') === image,
+  )?.[0];
 
 describe('CompanyPage', () => {
   const full: CompanyInfo = {
@@ -54,9 +61,9 @@ describe('CompanyPage', () => {
         reports.shift()!(company);
       },
       contacts: () =>
-        Array.from(el.querySelectorAll('.contacts ion-item')).map((i) => [
-          i.querySelector('ion-icon')?.getAttribute('name'),
-          i.querySelector('ion-label')?.textContent,
+        Array.from(el.querySelectorAll('.contacts .fact-row')).map((i) => [
+          iconOf(i.querySelector('.fact-icon')),
+          i.querySelector('.fact-text')?.textContent,
         ]),
     };
   }

@@ -6,6 +6,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FILES, FileFacility } from '../../platform/files';
+import { FACT_ICONS } from '../../shared/fact-icons';
 import { folderFilePath, freshImageAddress, imageAddress } from '../../shared/images';
 
 /** The organizer company: logo, name, description and contact details, none of them active. */
@@ -21,6 +22,7 @@ export class CompanyPage extends ModuleScreen {
   logo = '';
   /** `logo` with the freshness suffix of the time the screen was built. */
   logoSrc = '';
+  readonly icons = FACT_ICONS;
   readonly datenow = new Date();
 
   constructor(

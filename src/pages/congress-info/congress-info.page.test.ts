@@ -8,6 +8,13 @@ import { FILES } from '../../platform/files';
 import { SCREEN_FILES } from '../../testing/screen-files';
 import { CongressInfoPageModule } from './congress-info.module';
 import { CongressInfoPage } from './congress-info.page';
+import { FACT_ICONS } from '../../shared/fact-icons';
+
+/** Which fact icon a row's icon draws. */
+const iconOf = (icon: Element | null) =>
+  Object.entries(FACT_ICONS).find(
+    ([, image]) => (icon as HTMLElement | null)?.style.getPropertyValue('--icon') === image,
+  )?.[0];
 
 describe('CongressInfoPage', () => {
   const facts: CongressSettings = {
@@ -56,9 +63,9 @@ describe('CongressInfoPage', () => {
         page.ionViewWillEnter();
       },
       rows: () =>
-        Array.from(el.querySelectorAll('.facts ion-item')).map((i) => [
-          i.querySelector('ion-icon')?.getAttribute('name'),
-          i.querySelector('ion-label')?.textContent,
+        Array.from(el.querySelectorAll('.facts .fact-row')).map((i) => [
+          iconOf(i.querySelector('.fact-icon')),
+          i.querySelector('.fact-text')?.textContent,
         ]),
     };
   }

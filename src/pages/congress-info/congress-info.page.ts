@@ -6,6 +6,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES, FileFacility } from '../../platform/files';
+import { FACT_ICONS } from '../../shared/fact-icons';
 import { freshImageAddress, imageAddress } from '../../shared/images';
 
 const BANNER = 'banner.jpg';
@@ -20,6 +21,7 @@ const BANNER = 'banner.jpg';
 export class CongressInfoPage extends ModuleScreen {
   settings: CongressSettings = {};
   data: { description?: string } = {};
+  readonly icons = FACT_ICONS;
   readonly datenow = new Date();
   readonly banner: string;
   /** Fixed for the life of the screen, so each new page reads the banner file anew. */
