@@ -1,14 +1,16 @@
-import { FACT_ICONS, ICON_IMAGE_STYLE } from './fact-icons';
+import { readFileSync } from 'node:fs';
+import { FACT_ICONS, FACT_ICON_FILES } from './fact-icons';
 
 describe('fact icons', () => {
-  it.each(Object.entries(FACT_ICONS))('%s is a whole image: every class it uses is styled inside it', (_name, css) => {
-    const svg = decodeURIComponent(/^url\("data:image\/svg\+xml;utf8,(.*)"\)$/.exec(css)![1]);
-    expect(svg.startsWith('<svg') && svg.endsWith('</svg>')).toBe(true);
-    // Inside the image the styles come first, so they are in force for every shape.
-    expect(svg.indexOf(ICON_IMAGE_STYLE)).toBe(svg.indexOf('>') + 1);
-    const classes = [...svg.matchAll(/class='([^']*)'/g)].flatMap((m) => m[1].split(/\s+/));
-    for (const name of classes) expect(ICON_IMAGE_STYLE).toContain(`.${name}{`);
-    // A bare '#' would end the address there, and a '"' the CSS text.
-    expect(svg).not.toMatch(/[#"]/);
-  });
+  it.each(Object.keys(FACT_ICON_FILES) as Array<keyof typeof FACT_ICON_FILES>)(
+    '%s is the icon set file of that name, whole, as a CSS image',
+    (name) => {
+      const file = readFileSync(`node_modules/ionicons/dist/svg/${name}.svg`, 'utf8');
+      expect(FACT_ICON_FILES[name]).toBe(file);
+      const image = /^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(FACT_ICONS[name]);
+      expect(decodeURIComponent(image![1])).toBe(file);
+      // Outlined parts carry their own fill and stroke, as an image is drawn without the page's styles.
+      expect(file).not.toMatch(/class="ionicon-/);
+    },
+  );
 });
