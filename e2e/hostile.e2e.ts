@@ -304,7 +304,7 @@ test.describe('a hostile package', () => {
     await openModuleAt(app, moduleIndex(pkg, 'sponsors'));
     const sponsors = app.locator('page-sponsors');
     await expect(sponsors.locator('ion-title')).toHaveText(pkg.menuModules[moduleIndex(pkg, 'sponsors')].title);
-    await expect(sponsors.locator('ion-card.sponsor-type')).toHaveCount(3);
+    await expect(sponsors.locator('.sponsor-type')).toHaveCount(3);
     // Names that would leave the folder form no address; the one real file shows.
     const logos = await sponsors.locator('img.logo').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(logos.map((src) => src?.replace(/\?\d{6}$/, ''))).toEqual([
@@ -318,7 +318,7 @@ test.describe('a hostile package', () => {
     await openModuleAt(app, moduleIndex(pkg, 'venueMap'));
     const maps = app.locator('page-venue-maps');
     await expect(maps.locator('ion-title')).toHaveText(pkg.menuModules[moduleIndex(pkg, 'venueMap')].title);
-    await expect(maps.locator('ion-card.map-card')).toHaveCount(pkg.maps.length);
+    await expect(maps.locator('.map-card')).toHaveCount(pkg.maps.length);
     await expect(maps.locator('img.map-image')).toHaveCount(2);
     await expect.poll(() => brokenImages(app)).toEqual([]);
     await maps.locator('button.map-button').first().click();

@@ -90,6 +90,6 @@ describe('SponsorsPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     reads.shift()!(undefined);
     fixture.detectChanges();
-    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(el.querySelectorAll('.sponsor-type')).toHaveLength(0);
   });
 });

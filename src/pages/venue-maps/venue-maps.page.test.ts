@@ -59,7 +59,7 @@ describe('VenueMapsPage', () => {
     expect(el.querySelector('h2')?.textContent).toBe('Bad');
     expect(el.querySelector('img')).toBeNull();
     const empty = await renderAgain(undefined);
-    expect(empty.el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(empty.el.querySelectorAll('.map-card')).toHaveLength(0);
   });
 
   async function renderAgain(stored: VenueMap[] | undefined) {
