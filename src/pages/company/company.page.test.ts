@@ -5,16 +5,10 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FILES } from '../../platform/files';
+import { factIconOf } from '../../testing/fact-icon';
 import { SCREEN_FILES } from '../../testing/screen-files';
 import { CompanyPageModule } from './company.module';
 import { CompanyPage } from './company.page';
-import { FACT_ICONS } from '../../shared/fact-icons';
-
-/** Which fact icon a row's icon draws. */
-const iconOf = (icon: Element | null) =>
-  Object.entries(FACT_ICONS).find(
-    ([, image]) => (icon as HTMLElement | null)?.style.getPropertyValue('--icon') === image,
-  )?.[0];
 
 describe('CompanyPage', () => {
   const full: CompanyInfo = {
@@ -62,7 +56,7 @@ describe('CompanyPage', () => {
       },
       contacts: () =>
         Array.from(el.querySelectorAll('.contacts .fact-row')).map((i) => [
-          iconOf(i.querySelector('.fact-icon')),
+          factIconOf(i.querySelector('.fact-icon')),
           i.querySelector('.fact-text')?.textContent,
         ]),
     };

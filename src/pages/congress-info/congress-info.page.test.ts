@@ -5,16 +5,10 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES } from '../../platform/files';
+import { factIconOf } from '../../testing/fact-icon';
 import { SCREEN_FILES } from '../../testing/screen-files';
 import { CongressInfoPageModule } from './congress-info.module';
 import { CongressInfoPage } from './congress-info.page';
-import { FACT_ICONS } from '../../shared/fact-icons';
-
-/** Which fact icon a row's icon draws. */
-const iconOf = (icon: Element | null) =>
-  Object.entries(FACT_ICONS).find(
-    ([, image]) => (icon as HTMLElement | null)?.style.getPropertyValue('--icon') === image,
-  )?.[0];
 
 describe('CongressInfoPage', () => {
   const facts: CongressSettings = {
@@ -64,7 +58,7 @@ describe('CongressInfoPage', () => {
       },
       rows: () =>
         Array.from(el.querySelectorAll('.facts .fact-row')).map((i) => [
-          iconOf(i.querySelector('.fact-icon')),
+          factIconOf(i.querySelector('.fact-icon')),
           i.querySelector('.fact-text')?.textContent,
         ]),
     };
