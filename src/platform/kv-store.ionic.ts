@@ -8,7 +8,6 @@ import { KeyValueFacility } from './kv-store';
  * loaded at the first read or write, which the first-run screen never makes, or ahead of it.
  */
 export class IonicKeyValueStore implements KeyValueFacility {
-  private module?: Promise<typeof import('@ionic/storage')>;
   private store?: Promise<Storage>;
   private readonly recent = new Map<string, unknown>();
 
@@ -17,17 +16,13 @@ export class IonicKeyValueStore implements KeyValueFacility {
     await (await this.storage()).length();
   }
 
+  /** The module loader keeps the module, so the store's own import later finds it loaded. */
   async loadCode(): Promise<void> {
-    await this.code();
-  }
-
-  private code(): Promise<typeof import('@ionic/storage')> {
-    this.module ??= import('@ionic/storage');
-    return this.module;
+    await import('@ionic/storage');
   }
 
   private storage(): Promise<Storage> {
-    this.store ??= this.code().then((m) => new m.Storage().create());
+    this.store ??= import('@ionic/storage').then((m) => new m.Storage().create());
     return this.store;
   }
 
