@@ -6,6 +6,18 @@ import { IDLE_LIMIT_MS } from './idle-fetch';
 
 let temporaryCount = 0;
 
+/** The folder of files staged for a release not in use yet. */
+const STAGING = 'staged';
+
+/** Image addresses are percent-encoded; the web view decodes them back to the file name. */
+function fileName(relativePath: string): string {
+  return relativePath.split('/').map(decodeURIComponent).join('/');
+}
+
+function stagedName(batch: string, relativePath: string): string {
+  return `${STAGING}/${batch.replace(/[^A-Za-z0-9-]/g, '_')}/${fileName(relativePath)}`;
+}
+
 /**
  * Images in the app's data directory through Capacitor Filesystem. A download goes to a
  * temporary name first and is renamed over the target only when it arrived whole with a
@@ -36,10 +48,33 @@ export class NativeFiles implements FileFacility {
   }
 
   download(url: string, relativePath: string): Promise<void> {
-    return this.save(url, relativePath).then(() => this.storedPaths.next(relativePath));
+    return this.save(url, fileName(relativePath)).then(() => this.storedPaths.next(relativePath));
   }
 
-  private async save(url: string, relativePath: string): Promise<void> {
+  stage(url: string, batch: string, relativePath: string): Promise<void> {
+    return this.save(url, stagedName(batch, relativePath));
+  }
+
+  async place(batch: string, relativePath: string): Promise<boolean> {
+    const from = stagedName(batch, relativePath);
+    try {
+      await Filesystem.stat({ path: from, directory: Directory.Data });
+    } catch {
+      return false;
+    }
+    const to = fileName(relativePath);
+    const folder = to.includes('/') ? to.slice(0, to.lastIndexOf('/')) : '';
+    if (folder) await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    await Filesystem.rename({ from, to, directory: Directory.Data });
+    this.storedPaths.next(relativePath);
+    return true;
+  }
+
+  async clearStaged(): Promise<void> {
+    await Filesystem.rmdir({ path: STAGING, directory: Directory.Data, recursive: true }).catch(() => undefined);
+  }
+
+  private async save(url: string, path: string): Promise<void> {
     // The read limit is the time between two parts of the reply, as on the web.
     const reply = await CapacitorHttp.get({
       url,
@@ -48,8 +83,6 @@ export class NativeFiles implements FileFacility {
       readTimeout: IDLE_LIMIT_MS,
     });
     if (reply.status < 200 || reply.status > 299) throw refusedDownload(url, reply.status);
-    // Image addresses are percent-encoded; the web view decodes them back to the file name.
-    const path = relativePath.split('/').map(decodeURIComponent).join('/');
     const temporary = `${path}.${++temporaryCount}.part`;
     await Filesystem.writeFile({
       path: temporary,

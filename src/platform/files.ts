@@ -17,7 +17,19 @@ export interface FileFacility {
    * The file is replaced whole or left as it was; rejects on any failure.
    */
   download(url: string, relativePath: string): Promise<void>;
-  /** Emits the relative path of each file a download has stored, as soon as it is stored. */
+  /**
+   * Fetches the URL into the staging area of `batch`, apart from the files in use, which it
+   * never changes; rejects on any failure.
+   */
+  stage(url: string, batch: string, relativePath: string): Promise<void>;
+  /**
+   * Moves a file staged in `batch` into place at the relative path, replacing the one there;
+   * resolves false when none is staged there.
+   */
+  place(batch: string, relativePath: string): Promise<boolean>;
+  /** Removes every staged file; the files in place stay. */
+  clearStaged(): Promise<void>;
+  /** Emits the relative path of each file a download or a move has stored, as soon as it is stored. */
   readonly stored: Observable<string>;
   /** Whether a file is stored at the relative path; false when that cannot be told. */
   has(relativePath: string): Promise<boolean>;

@@ -1,6 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { CacheStore, DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { CacheStore, DATA_CACHE, STAGING_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 import { onIdle } from './idle';
 
@@ -95,14 +95,34 @@ export class WebFiles implements FileFacility {
   }
 
   download(url: string, relativePath: string): Promise<void> {
-    return this.save(url, this.address(relativePath)).then(() => this.storedPaths.next(relativePath));
+    return this.save(url, this.address(relativePath), DATA_CACHE).then(() => this.storedPaths.next(relativePath));
   }
 
-  private save(url: string, address: string): Promise<void> {
+  stage(url: string, batch: string, relativePath: string): Promise<void> {
+    return this.save(url, this.stagedAddress(batch, relativePath), STAGING_CACHE);
+  }
+
+  async place(batch: string, relativePath: string): Promise<boolean> {
+    const staging = await this.cacheStore().open(STAGING_CACHE);
+    const staged = this.stagedAddress(batch, relativePath);
+    const file = await staging.match(staged);
+    if (!file) return false;
+    await (await this.cacheStore().open(DATA_CACHE)).put(this.address(relativePath), file);
+    await staging.delete(staged);
+    this.storedPaths.next(relativePath);
+    return true;
+  }
+
+  async clearStaged(): Promise<void> {
+    const staging = await this.cacheStore().open(STAGING_CACHE);
+    for (const request of await staging.keys()) await staging.delete(request.url);
+  }
+
+  private save(url: string, address: string, cache: string): Promise<void> {
     const worker = this.filesWorker();
-    if (!worker) return this.inPage({ id: 0, url, address });
+    if (!worker) return this.inPage({ id: 0, url, address, cache });
     return new Promise((resolve, reject) => {
-      const call = { id: this.nextId++, url, address };
+      const call = { id: this.nextId++, url, address, cache };
       this.waiting.set(call.id, { call, resolve, reject });
       worker.postMessage(call);
     });
@@ -112,8 +132,13 @@ export class WebFiles implements FileFacility {
     return new URL(this.dataDirectory + relativePath, this.origin).href;
   }
 
+  /** Outside /data/, so that nothing staged can be answered as an image in use. */
+  private stagedAddress(batch: string, relativePath: string): string {
+    return new URL(`/staged/${encodeURIComponent(batch)}/${relativePath}`, this.origin).href;
+  }
+
   private inPage(call: SaveCall): Promise<void> {
-    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs);
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs, call.cache);
   }
 
   private filesWorker(): Worker | undefined {

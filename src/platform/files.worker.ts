@@ -9,9 +9,18 @@ const scope = self as unknown as WorkerScope;
 
 // Downloads run side by side, as they would in the page.
 scope.onmessage = (event: MessageEvent<SaveCall>) => {
-  const { id, url, address } = event.data;
-  saveToCache(url, address, caches, (input, init) => fetch(input, init)).then(
+  const { id, url, address, cache } = event.data;
+  saveToCache(url, address, caches, (input, init) => fetch(input, init), undefined, cache).then(
     () => scope.postMessage({ id, ok: true }),
-    (err: unknown) => scope.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) }),
+    // The name travels too: the page tells a full device by it.
+    (err: unknown) => scope.postMessage({ id, ok: false, error: describe(err) }),
   );
 };
+
+function describe(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'message' in err) {
+    const { name, message } = err as { name?: unknown; message: unknown };
+    return typeof name === 'string' && name !== 'Error' ? `${name}: ${String(message)}` : String(message);
+  }
+  return String(err);
+}

@@ -1,10 +1,6 @@
 import { NEVER } from 'rxjs';
 import type { FileFacility } from '../platform/files';
-import { ApitalkProvider } from '../providers/apitalk/apitalk';
-import { MainconfProvider } from '../providers/mainconf/mainconf';
-import { TimetableProvider } from '../providers/timetable/timetable';
-import { UpdaterProvider } from '../providers/updater/updater';
-import { newDevice, reported } from '../testing/data-core';
+import { newDevice, reported, startServices, withSchema } from '../testing/data-core';
 import { StaticHttp, smallPackage } from '../testing/fixtures';
 import { DownloadActivity } from './download-activity';
 
@@ -27,6 +23,15 @@ class HeldFiles implements FileFacility {
       }),
     );
   }
+  stage(source: string, batch: string, target: string): Promise<void> {
+    return this.download(source, `${batch}/${target}`);
+  }
+  async place(batch: string, target: string): Promise<boolean> {
+    if (!this.files.delete(`${batch}/${target}`)) return false;
+    this.files.add(target);
+    return true;
+  }
+  async clearStaged(): Promise<void> {}
   get open(): number {
     return this.held.length;
   }
@@ -40,16 +45,13 @@ describe('the download activity of a full download', () => {
     const device = newDevice();
     const activity = new DownloadActivity();
     const files = new HeldFiles();
-    const conf = new MainconfProvider(undefined, device.db);
-    conf.apiDomain = 'http://127.0.0.1:9/';
-    const updater = new UpdaterProvider(conf, device.db, device.kv, files, activity);
     const http = new StaticHttp({
       'api/updateMobileData': smallPackage(),
       'api/getAnnouncements/*': { new: 0, release: { id: 5 }, announcements: [] },
     });
-    const api = new ApitalkProvider(conf, updater, http, new TimetableProvider(conf, updater, device.kv), activity);
-    updater.createSchema();
-    await device.db.idle();
+    const s = startServices(device, { http, files, activity });
+    await withSchema(device, s);
+    const api = s.api;
     expect(activity.busy).toBe(false);
 
     const status = reported((done) => api.getData(done));

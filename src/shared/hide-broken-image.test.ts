@@ -31,6 +31,9 @@ function render(options: { controlled: boolean; storedAlready: boolean }) {
     prepare: async () => undefined,
     has: async (path) => files.has(path),
     download: () => Promise.reject(new Error('not used')),
+    stage: () => Promise.reject(new Error('not used')),
+    place: async () => false,
+    clearStaged: async () => undefined,
     keepStored: async () => undefined,
   };
   TestBed.configureTestingModule({

@@ -4,7 +4,10 @@ import { WebFiles } from '../platform/files.web';
 import type { HttpFacility, HttpTextReply } from '../platform/http';
 import { FetchHttp } from '../platform/http';
 import { ApitalkProvider } from '../providers/apitalk/apitalk';
+import { FullDownload } from '../providers/download/download';
+import { AnnouncementPoll } from '../providers/download/poll';
 import { DB_NAME, MainconfProvider } from '../providers/mainconf/mainconf';
+import { DownloadActivity } from '../shared/download-activity';
 import { SqlProvider } from '../providers/sql/sql';
 import { TimetableProvider } from '../providers/timetable/timetable';
 import { UpdaterProvider } from '../providers/updater/updater';
@@ -53,6 +56,19 @@ export class RecordingFiles implements FileFacility {
     this.downloads.push(`${url} -> ${relativePath}`);
     return this.inner.download(url, relativePath);
   }
+
+  stage(url: string, batch: string, relativePath: string): Promise<void> {
+    this.downloads.push(`${url} -> ${relativePath}`);
+    return this.inner.stage(url, batch, relativePath);
+  }
+
+  place(batch: string, relativePath: string): Promise<boolean> {
+    return this.inner.place(batch, relativePath);
+  }
+
+  clearStaged(): Promise<void> {
+    return this.inner.clearStaged();
+  }
 }
 
 /** One device: database, key-value store and image cache that outlive app starts. */
@@ -71,6 +87,7 @@ export interface StartOptions {
   apiBase?: string;
   http?: HttpFacility;
   files?: FileFacility;
+  activity?: DownloadActivity;
 }
 
 /** The four services of one app start on a device. */
@@ -79,10 +96,13 @@ export function startServices(device: Device, options: StartOptions = {}) {
   conf.apiDomain = options.apiBase ?? 'http://127.0.0.1:9/';
   const http = options.http ?? new RecordingHttp();
   const files = options.files ?? new RecordingFiles(device.cache);
-  const updater = new UpdaterProvider(conf, device.db, device.kv, files);
+  const activity = options.activity ?? new DownloadActivity();
+  const updater = new UpdaterProvider(conf, device.db, device.kv, files, activity);
   const sql = new SqlProvider(device.db);
   const timetable = new TimetableProvider(conf, updater, device.kv);
-  const api = new ApitalkProvider(conf, updater, http, timetable);
+  const poll = new AnnouncementPoll(conf, updater, http);
+  const download = new FullDownload(conf, updater, poll, timetable, http, activity);
+  const api = new ApitalkProvider(download, poll);
   return { conf, http, files, updater, sql, api, timetable };
 }
 

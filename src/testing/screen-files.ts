@@ -8,5 +8,8 @@ export const SCREEN_FILES: FileFacility = {
   prepare: async () => undefined,
   has: async () => false,
   download: () => Promise.reject(new Error('No downloads in a screen test')),
+  stage: () => Promise.reject(new Error('No downloads in a screen test')),
+  place: async () => false,
+  clearStaged: async () => undefined,
   keepStored: async () => undefined,
 };

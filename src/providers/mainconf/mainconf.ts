@@ -8,15 +8,11 @@ import { measure } from '../../shared/measure';
 
 export const DB_NAME = 'pelmaro.db';
 /**
- * Settings alias of the marks of full downloads that have begun storing and not finished: one
- * row per run, valued "<release stored completely before it> <run token>".
+ * Settings alias of the marks that earlier versions left for full downloads that began storing
+ * in place and did not finish: one row per run, valued "<release complete before it> <token>".
+ * Read only, for a device that updates the app with such a mark left; a switch removes them.
  */
 export const DOWNLOAD_PENDING = 'downloadPending';
-
-/** The value of a run's mark: the release that was complete when it began, and the run's token. */
-export function pendingMark(completeRelease: number, token: string): string {
-  return `${completeRelease} ${token}`;
-}
 
 /** What the `dataVersion` and `downloadPending` rows say about the stored package. */
 export interface StoredRelease {
@@ -27,8 +23,8 @@ export interface StoredRelease {
 }
 
 /**
- * The stored `dataVersion` is the release a download began to store, so while a mark is left
- * the release before it is the one complete; with several marks, the oldest.
+ * With a mark of an earlier version left, the stored `dataVersion` is the release that run began
+ * to store, so the release before it is the one complete; with several marks, the oldest.
  */
 export function storedRelease(rows: SqlRow[]): StoredRelease {
   const marks = rows.filter((r) => r['alias'] === DOWNLOAD_PENDING);

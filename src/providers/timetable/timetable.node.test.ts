@@ -31,11 +31,9 @@ async function app(first: DataPackage): Promise<{ device: Device; s: Services; s
   return { device, s, serve: (p) => (state.current = p) };
 }
 
-/** A full download, and the comparison it started. */
-async function download(s: Services): Promise<Status> {
-  const status = await reported<Status>((done) => s.api.getData(done));
-  await s.timetable.noted;
-  return status;
+/** A full download: what it changed in my schedule is in place once it reports. */
+function download(s: Services): Promise<Status> {
+  return reported<Status>((done) => s.api.getData(done));
 }
 
 /** The small package with talk 7 moved, its own hours kept, to the Friday's room in place of talk 40. */

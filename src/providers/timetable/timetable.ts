@@ -6,14 +6,20 @@ import { IdSet } from '../../shared/by-value';
 import { isTimeZone, wallMinutes } from '../../shared/congress-time';
 import type { CalendarFile } from '../../shared/icalendar';
 import { NowNext, nowAndNext } from '../../shared/now-next';
-import { ScheduleChange, mergeChanges, readChanges, scheduleChanges } from '../../shared/release-changes';
+import { ScheduleChange, readChanges, scheduleChanges } from '../../shared/release-changes';
 import { timeSummaries, timedProgramme } from '../../shared/timed-programme';
 import { MainconfProvider } from '../mainconf/mainconf';
+import { CHANGES_KEY } from '../updater/installed';
 import { UpdaterProvider } from '../updater/updater';
 
-/** Key-value keys of their own, beside the stored documents, which they never change. */
+/** Key-value key of its own, beside the stored documents, which it never changes. */
 const ZONE_KEY = 'congressTimeZone';
-const CHANGES_KEY = 'scheduleChanges';
+
+/** Documents to stage with a package, and the changes it makes to my schedule. */
+export interface ReleaseNotes {
+  documents: Record<string, unknown>;
+  changes: ScheduleChange[];
+}
 
 /** What knows the congress's clock: now and next, the calendar file, and what a release changed. */
 @Injectable({ providedIn: 'root' })
@@ -24,28 +30,27 @@ export class TimetableProvider {
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
   ) {}
 
-  /** Settles once the last release noted has been compared and its changes stored. */
-  noted: Promise<void> = Promise.resolve();
-
   /**
-   * Called by the full download before it replaces the programme: compares my schedule in the
-   * stored and the new programme, keeps the changes until dismissed, and keeps the congress's
-   * zone. The download does not wait for it, and nothing of it can fail the download.
+   * What a new package brings beside its documents: my schedule compared in the programme in
+   * use and the new one, and the congress's zone, as the full download stages them. Nothing of
+   * it can fail the download: changes that cannot be found are none.
    */
-  noteRelease(pkg: Pick<DataPackage, 'program' | 'settings'>): void {
-    // Issued now, so that the store's ordering answers it with the programme before this release
-    // and the zone is written ahead of the programme, within the download's own writes.
-    const before = this.kv.get('program');
+  async releaseNotes(pkg: Pick<DataPackage, 'program' | 'settings'>): Promise<ReleaseNotes> {
     const zone = pkg.settings?.timeZone;
-    const zoneKept = this.kv.set(ZONE_KEY, isTimeZone(zone) ? zone : null);
-    this.noted = Promise.all([zoneKept, this.compare(before, pkg)])
-      .then(() => undefined)
-      .catch((err: unknown) => console.error('The changes to the schedule could not be noted', err));
+    let changes: ScheduleChange[] = [];
+    try {
+      const old = await this.updater.document('program');
+      const ids = await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve));
+      changes = scheduleChanges(old, pkg.program, ids);
+    } catch (err) {
+      console.error('The changes to the schedule could not be noted', err);
+    }
+    return { documents: { [ZONE_KEY]: isTimeZone(zone) ? zone : null }, changes };
   }
 
   /** Reports the changes to my schedule not yet dismissed, oldest first. */
   async changes(): Promise<ScheduleChange[]> {
-    return readChanges(await this.kv.get(CHANGES_KEY));
+    return readChanges(await this.updater.document(CHANGES_KEY));
   }
 
   /** Forgets the changes shown; resolves once stored. */
@@ -55,7 +60,7 @@ export class TimetableProvider {
 
   /** Reports the congress's zone as the last download gave it, or none. */
   async timeZone(): Promise<string | undefined> {
-    const zone = await this.kv.get(ZONE_KEY);
+    const zone = await this.updater.document(ZONE_KEY);
     return isTimeZone(zone) ? zone : undefined;
   }
 
@@ -74,15 +79,8 @@ export class TimetableProvider {
   /** What runs now and next at this instant, from the stored programme; none outside the congress days. */
   async nowNext(instant: Date): Promise<NowNext | undefined> {
     const zone = await this.timeZone();
-    const program = await this.kv.get('program');
+    const program = await this.updater.document('program');
     const ids = await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve));
     return nowAndNext(timedProgramme(program), wallMinutes(instant, zone), new IdSet(ids));
-  }
-
-  private async compare(before: Promise<unknown>, pkg: Pick<DataPackage, 'program' | 'settings'>): Promise<void> {
-    const old = await before;
-    const ids = await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve));
-    const found = scheduleChanges(old, pkg.program, ids);
-    if (found.length > 0) await this.kv.set(CHANGES_KEY, mergeChanges(await this.changes(), found));
   }
 }

@@ -150,7 +150,7 @@ describe('settings and congress information', () => {
     });
     await withSchema(device, s);
     s.updater.setMenus([], () => undefined);
-    s.updater.markDownloadPending('5 test-1');
+    await device.db.direct(DB_NAME, "INSERT INTO settings (alias, value) VALUES ('packageSwitch', '5 test-1')");
     expect(await settings()).toEqual({});
   });
 
@@ -359,6 +359,9 @@ describe('documents and images', () => {
         calls.push(`${url} -> ${path}`);
         return new Promise<void>((resolve, reject) => pending.push((ok) => (ok ? resolve() : reject(new Error('x')))));
       },
+      stage: () => Promise.reject(new Error('not used')),
+      place: async () => false,
+      clearStaged: async () => undefined,
       finish: (ok) => pending.splice(0).forEach((f) => f(ok)),
     };
   }

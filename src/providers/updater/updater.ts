@@ -4,128 +4,66 @@ import {
   CompanyInfo,
   CongressInfoItem,
   CongressSettings,
+  DataPackage,
   Day,
   Exhibitor,
   MenuModule,
   PresentationSummary,
   Speaker,
-  Sponsor,
   SponsorType,
   Status,
   VenueMap,
-  isPresent,
 } from '../../models/records';
 import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../platform/database';
-import { FILES, FileFacility, isRefusedDownload } from '../../platform/files';
+import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { byValueKey, toWholeNumber } from '../../shared/by-value';
 import { DownloadActivity } from '../../shared/download-activity';
-import { folderFilePath, isSafeFileName } from '../../shared/images';
-import { DOWNLOAD_PENDING, MainconfProvider, SELECT_RELEASE_ROWS, storedRelease } from '../mainconf/mainconf';
-import { openDatabase, readOnce } from '../sql/query';
 import { once } from '../../shared/once';
 import { programmePlaces, summaryOf } from '../../shared/programme-places';
-import { isRecord, recordsOf } from '../../shared/records-of';
+import { MainconfProvider, storedRelease } from '../mainconf/mainconf';
+import { openDatabase, readOnce } from '../sql/query';
+import {
+  ImageFetcher,
+  ImageOutcome,
+  NamedImage,
+  UsableImage,
+  companyLogo,
+  mapPhotos,
+  packageImages,
+  readImageList,
+  settingsImages,
+  sponsorLogos,
+} from './images';
+import { InstalledPackage, MISSING_IMAGES_KEY, StagedPackage } from './installed';
+import {
+  announcementStatements,
+  companyOf,
+  congressInfoStatements,
+  menuStatements,
+  packageStatements,
+  releaseStatement,
+  settingsOf,
+  settingsStatements,
+} from './package-steps';
 import { StoreStep, reportStep } from './report';
+import { SCHEMA, SCHEMA_RELEASE_ROWS, SELECT_FIRST_RUN_ROWS } from './schema';
+import { scheduleStatement, SELECT_MY_SCHEDULE } from './schedule';
 
-const SCHEMA = {
-  menuModules:
-    'CREATE TABLE IF NOT EXISTS menuModules (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, aliasType TEXT, color TEXT, icon TEXT, remoteId INTEGER, val TEXT)',
-  settings: 'CREATE TABLE IF NOT EXISTS settings (id INTEGER PRIMARY KEY AUTOINCREMENT, alias TEXT, value TEXT)',
-  congressInfo:
-    'CREATE TABLE IF NOT EXISTS congressInfo (id INTEGER PRIMARY KEY AUTOINCREMENT, menuId INTEGER, description TEXT)',
-  program: 'CREATE TABLE IF NOT EXISTS program (id INTEGER PRIMARY KEY AUTOINCREMENT, program TEXT)',
-  schedule: 'CREATE TABLE IF NOT EXISTS schedule (presentationId INTEGER)',
-  announcements:
-    'CREATE TABLE IF NOT EXISTS announcements (id INTEGER PRIMARY KEY AUTOINCREMENT, remoteId INTEGER, title TEXT, description TEXT, timestamp TEXT, datestamp TEXT, listOrder INTEGER)',
-  announcementsRead:
-    'CREATE TABLE IF NOT EXISTS announcementsRead (id INTEGER PRIMARY KEY AUTOINCREMENT, remoteId INTEGER)',
-};
+export { CONTENT_ALIASES, isContentAlias } from './package-steps';
+export type { NamedImage } from './images';
 
-/** The first-run mark and the rows that tell whether a download was cut short. */
-const SELECT_FIRST_RUN_ROWS = `SELECT alias, value FROM settings WHERE (alias = 'firstrun' AND value = 'false') OR alias IN ('dataVersion', '${DOWNLOAD_PENDING}')`;
-/** Release 0 on a database that has none. */
-const INSERT_RELEASE_ZERO =
-  "INSERT INTO settings (alias, value) SELECT 'dataVersion', '0' WHERE NOT EXISTS (SELECT 1 FROM settings WHERE alias = 'dataVersion')";
-const INSERT_SETTING = 'INSERT INTO settings (alias, value) VALUES (?, ?)';
-const DELETE_SETTING = 'DELETE FROM settings WHERE alias = ?';
-const INSERT_MENU_MODULE =
-  'INSERT INTO menuModules (title, aliasType, color, icon, remoteId, val) VALUES (?, ?, ?, ?, ?, ?)';
-const INSERT_CONGRESS_INFO = 'INSERT INTO congressInfo (menuId, description) VALUES (?, ?)';
-const INSERT_ANNOUNCEMENT =
-  'INSERT INTO announcements (remoteId, title, description, timestamp, datestamp, listOrder) VALUES (?, ?, ?, ?, ?, ?)';
-
-/** The settings aliases that a package replaces, in the order their rows are inserted. */
-export const CONTENT_ALIASES = [
-  'congressName',
-  'dates',
-  'location',
-  'venue',
-  'website',
-  'menuType',
-  'sponsoredBy',
-] as const satisfies ReadonlyArray<keyof CongressSettings>;
-
-/** A settings row whose alias is one of the congress facts. */
-export function isContentAlias(alias: unknown): alias is (typeof CONTENT_ALIASES)[number] {
-  return (CONTENT_ALIASES as readonly unknown[]).includes(alias);
-}
-
-/** An image a package names: the server folder and file, and the relative path it is saved to. */
-export interface NamedImage {
-  folder: string;
-  name: unknown;
-  /** No target: the name is unusable and the image is never fetched. */
-  target: string | undefined;
-}
-
-/** The banner, the home screen's sponsor image (when named) and the organizer's logo. */
-function settingsImages(s: CongressSettings): NamedImage[] {
-  const fixed = (folder: string, name: unknown, path: string) => ({
-    folder,
-    name,
-    target: isSafeFileName(name) ? path : undefined,
-  });
-  const images = [fixed('banners', s.congressBanner, 'banner.jpg')];
-  if (isPresent(s.sponsoredBy)) images.push(fixed('sponsoredBy', s.sponsoredBy, 'sponsoredBy.jpg'));
-  return images;
-}
-
-function companyLogo(s: CongressSettings): NamedImage {
-  return inFolder('company', s.organizerCompanyLogo);
-}
-
-function inFolder(folder: 'company' | 'sponsors' | 'maps', name: unknown): NamedImage {
-  return { folder, name, target: folderFilePath(folder, name) };
-}
-
-function sponsorLogos(types: SponsorType[]): NamedImage[] {
-  return recordsOf<SponsorType>(types).flatMap((type) =>
-    recordsOf<Sponsor>(type.sponsors).map((sponsor) => inFolder('sponsors', sponsor.logo)),
-  );
-}
-
-function mapPhotos(maps: VenueMap[]): NamedImage[] {
-  return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
-}
-
-function releaseUpdate(releaseId: number): SqlStatement {
-  return { sql: 'UPDATE settings SET value = ? WHERE alias = ?', params: [String(releaseId), 'dataVersion'] };
-}
-
-/** The key-value document that lists the images of the stored package. */
+/** The key-value document that lists the images of the package in use. */
 const IMAGES_DOCUMENT = 'images';
 
 /** Database writes, documents, images and the personal schedule. */
 @Injectable({ providedIn: 'root' })
 export class UpdaterProvider {
-  /** Relative paths being fetched now (with how many downloads), so that a pass does not fetch them twice. */
-  private readonly fetching = new Map<string, number>();
-  /** Paths the server answered with a failure status in this run: not asked for again until the next start. */
-  private readonly refused = new Set<string>();
-  /** A pass has found every image of the stored package in place. */
-  private imagesWhole = false;
-  private pass: Promise<void> | undefined;
+  private readonly installed: InstalledPackage;
+  private readonly images: ImageFetcher;
+  /** The package (by generation) whose images a pass found all in place. */
+  private imagesWhole: number | undefined;
+  private pass?: { generation: number; done: Promise<void> };
   private schemaAsked = false;
 
   constructor(
@@ -133,44 +71,37 @@ export class UpdaterProvider {
     @Inject(DATABASE) private readonly db: DatabaseFacility,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
     @Inject(FILES) private readonly files: FileFacility,
-    @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
-  ) {}
+    @Optional() activity: DownloadActivity = new DownloadActivity(),
+  ) {
+    this.installed = new InstalledPackage(conf, () => this.connect(), kv, files);
+    this.images = new ImageFetcher(
+      files,
+      ({ folder, name }) =>
+        `${this.conf.apiDomain}assets/files/${this.conf.domain}/${folder}/${encodeURIComponent(name)}`,
+      activity,
+    );
+  }
 
   /**
-   * Creates the tables that are missing and loads the release of the last package stored
-   * completely (storing release 0 on a new database).
+   * Creates the tables that are missing and loads the release of the package in use (storing
+   * release 0 on a new database).
    */
   createSchema(): void {
     this.schemaAsked = true;
     this.connect().then(
       (conn) => {
         const before = this.conf.dataVersion;
-        // One unit, so one commit: on a new device each statement's commit would hold the queue
-        // that the first download waits on. Release 0 goes with it, so a download tapped meanwhile
-        // queues its release behind it.
-        conn
-          .transaction([
-            { sql: SCHEMA.menuModules },
-            { sql: SCHEMA.settings },
-            { sql: SCHEMA.congressInfo },
-            { sql: SCHEMA.program },
-            { sql: SCHEMA.schedule },
-            { sql: INSERT_RELEASE_ZERO },
-            { sql: SELECT_RELEASE_ROWS },
-            { sql: SCHEMA.announcements },
-            { sql: SCHEMA.announcementsRead },
-          ])
-          .then(
-            (results) => {
-              console.log('TABLE CREATED: ' + JSON.stringify(results[0]));
-              console.log('TABLE CREATED: ' + JSON.stringify(results[1]));
-              // The rows predate any download queued later; one that has set the release since knows better.
-              if (this.conf.dataVersion !== before) return;
-              const { complete } = storedRelease(results[6].rows);
-              if (complete !== undefined) this.conf.dataVersion = complete;
-            },
-            (err: unknown) => console.error('Unable to execute sql', err),
-          );
+        conn.transaction(SCHEMA).then(
+          (results) => {
+            console.log('TABLE CREATED: ' + JSON.stringify(results[0]));
+            console.log('TABLE CREATED: ' + JSON.stringify(results[1]));
+            // The rows predate any download queued later; one that has set the release since knows better.
+            if (this.conf.dataVersion !== before) return;
+            const { complete } = storedRelease(results[SCHEMA_RELEASE_ROWS].rows);
+            if (complete !== undefined) this.conf.dataVersion = complete;
+          },
+          (err: unknown) => console.error('Unable to execute sql', err),
+        );
       },
       () => undefined,
     );
@@ -182,38 +113,54 @@ export class UpdaterProvider {
   }
 
   /**
-   * Reports true until a package has been stored completely: no menu modules stored yet, or a
-   * first download cut short; also true when the database fails.
+   * Reports true until a package is in use: no menu modules stored yet (or a first download of
+   * an earlier version cut short); also true when the database fails.
    */
   isFirstRun(done: (firstRun: boolean) => void): void {
-    readOnce(
-      this.db,
-      {
-        sql: SELECT_FIRST_RUN_ROWS,
-        read: (rows) => {
-          const { complete, cutShort } = storedRelease(rows);
-          return !rows.some((r) => r['alias'] === 'firstrun') || (cutShort && complete === 0);
+    const report = once(done);
+    void this.installed.ready().then(() =>
+      readOnce(
+        this.db,
+        {
+          sql: SELECT_FIRST_RUN_ROWS,
+          read: (rows) => {
+            const { complete, cutShort } = storedRelease(rows);
+            return !rows.some((r) => r['alias'] === 'firstrun') || (cutShort && complete === 0);
+          },
+          failed: { value: true },
+          unopened: true,
         },
-        failed: { value: true },
-        unopened: true,
-      },
-      done,
+        report,
+      ),
     );
   }
 
   /** Replaces the menu modules and marks the first run done; "ok" on submission. */
   setMenus(menus: MenuModule[], done: (status: Status) => void): void {
-    reportStep(this.storeMenus(menus), done);
+    reportStep(this.replace(menuStatements(menus)), done);
   }
 
   /** Replaces the seven congress facts and starts the settings images; "ok" once the organizer's logo download has ended. */
   setSettings(settings: CongressSettings, done: (status: Status) => void): void {
-    reportStep(this.storeSettings(settings), done);
+    const sql = this.replace(settingsStatements(settings));
+    const company = sql.reported.then((status) => {
+      if (status === 'error') throw new Error('The database could not be opened');
+      for (const image of settingsImages(settings)) void this.images.intoPlace(image);
+      return this.storeCompany(settings);
+    });
+    reportStep(
+      {
+        // Whatever the logo download ended with.
+        reported: company.then((c) => c.reported).then(() => 'ok' as Status),
+        settled: Promise.all([sql.settled, company.then((c) => c.settled)]).then(() => undefined),
+      },
+      done,
+    );
   }
 
   /** Replaces the congress information texts; "ok" on submission. */
   setCongressInfo(items: CongressInfoItem[], done: (status: Status) => void): void {
-    reportStep(this.storeCongressInfo(items), done);
+    reportStep(this.replace(congressInfoStatements(items)), done);
   }
 
   /** Reports the highest stored announcement id as a non-negative whole number, or 0. */
@@ -240,33 +187,24 @@ export class UpdaterProvider {
 
   /** Updates the stored release number and, without waiting, the one in memory. */
   setDataVersion(releaseId: number): void {
-    this.storeDataVersion(releaseId).settled.catch(() => undefined);
+    const update = releaseStatement(releaseId);
+    this.statementStep((conn) => conn.run(update.sql, update.params)).settled.catch(() => undefined);
     this.conf.dataVersion = releaseId;
   }
 
   /** Adds a presentation to the personal schedule; "ok" once stored, "error" when that failed. */
   addSchedule(presentationId: unknown, done: (status: Status) => void): void {
-    this.scheduleStatement('INSERT INTO schedule (presentationId) VALUES (?)', presentationId, done);
+    scheduleStatement(this.connect(), 'add', presentationId, done);
   }
 
   /** Removes every entry of a presentation from the personal schedule; "ok" also when there was none. */
   deleteFromSchedule(presentationId: unknown, done: (status: Status) => void): void {
-    this.scheduleStatement('DELETE FROM schedule WHERE presentationId = ?', presentationId, done);
+    scheduleStatement(this.connect(), 'delete', presentationId, done);
   }
 
   /** Reports the scheduled presentation ids, each once, as whole numbers; an empty list on failure. */
   getMySchedule(done: (ids: number[]) => void): void {
-    readOnce(
-      this.db,
-      {
-        sql: 'SELECT DISTINCT presentationId FROM schedule',
-        read: (rows) =>
-          rows.map((r) => toWholeNumber(r['presentationId'])).filter((id): id is number => id !== undefined),
-        failed: { value: [] },
-        unopened: [],
-      },
-      done,
-    );
+    readOnce(this.db, SELECT_MY_SCHEDULE, done);
   }
 
   /** Stores the organizer's document and fetches its logo; "ok" when the logo was saved, else "error". */
@@ -281,7 +219,11 @@ export class UpdaterProvider {
 
   /** Stores sponsors, exhibitors and venue maps and starts their images; "ok" at once. */
   setSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[], done: (status: Status) => void): void {
-    reportStep(this.storeSponsors(types, maps, exhibitors), done);
+    const writes = [this.installed.write('sponsors', types)];
+    for (const image of sponsorLogos(types)) void this.images.intoPlace(image);
+    writes.push(this.installed.write('exhibitors', exhibitors), this.installed.write('maps', maps));
+    for (const image of mapPhotos(maps)) void this.images.intoPlace(image);
+    reportStep({ reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) }, done);
   }
 
   /** Reports the `sponsors` document, or no value. */
@@ -301,7 +243,8 @@ export class UpdaterProvider {
 
   /** Stores the programme and the speakers; "ok" at once. */
   setCongressProgram(program: Day[], speakers: Speaker[], done: (status: Status) => void): void {
-    reportStep(this.storeCongressProgram(program, speakers), done);
+    const settled = Promise.all([this.installed.write('program', program), this.installed.write('speakers', speakers)]);
+    reportStep({ reported: Promise.resolve('ok'), settled: settled.then(() => undefined) }, done);
   }
 
   /** Reports the `program` document, or no value. */
@@ -334,169 +277,91 @@ export class UpdaterProvider {
     once(done)(found);
   }
 
-  // The steps of a full download, each a StoreStep: the public operations above report their `reported`.
-
-  /** Replaces the menu modules and the first-run mark in one transaction. */
-  storeMenus(menus: MenuModule[]): StoreStep {
-    return this.replace([
-      { sql: 'DELETE FROM menuModules' },
-      ...recordsOf<MenuModule>(menus).map((m) => ({
-        sql: INSERT_MENU_MODULE,
-        params: [m.title, m.typeAlias, m.color, isRecord(m.icon) ? m.icon['icon'] : undefined, m.id, m.val],
-      })),
-      { sql: DELETE_SETTING, params: ['firstrun'] },
-      { sql: INSERT_SETTING, params: ['firstrun', 'false'] },
-    ]);
+  /** A document of the package in use (also one kept beside them), or no value. */
+  document(key: string): Promise<unknown> {
+    return this.installed.document(key);
   }
 
-  /**
-   * The seven facts in one transaction, the settings images, then the organizer's document and
-   * logo, or, when given, the organizer's step already started, whose logo it then waits for.
-   */
-  storeSettings(settings: CongressSettings, started?: StoreStep): StoreStep {
-    const s: CongressSettings = isRecord(settings) ? settings : {};
-    const sql = this.whenOpen((conn) =>
-      conn.transaction([
-        {
-          sql: `DELETE FROM settings WHERE alias IN (${CONTENT_ALIASES.map(() => '?').join(', ')})`,
-          params: CONTENT_ALIASES,
-        },
-        ...CONTENT_ALIASES.map((alias) => ({ sql: INSERT_SETTING, params: [alias, s[alias]] })),
-      ]),
-    );
-    this.imagesWhole = false;
-    const company = sql.submitted.then(() => {
-      for (const image of settingsImages(s)) void this.saveImage(image);
-      return started ?? this.storeCompany(s);
-    });
-    return {
-      // Whatever the logo download ended with.
-      reported: company
-        .then((c) => c.reported)
-        .then(
-          () => 'ok' as Status,
-          () => 'error' as Status,
-        ),
-      settled: Promise.all([sql.settled, company.then((c) => c.settled)]).then(() => undefined),
-    };
-  }
-
-  /** The organizer's document, and its logo, whose download decides the report. */
-  storeCompany(settings: CongressSettings): StoreStep {
-    const s: CongressSettings = isRecord(settings) ? settings : {};
-    const company: CompanyInfo = {
-      title: s.organizerCompanyTitle,
-      website: s.organizerCompanyWebsite,
-      email: s.organizerCompanyEmail,
-      tel: s.organizerCompanyTel,
-      description: s.organizerCompanyDescription,
-      logo: s.organizerCompanyLogo,
-    };
-    const settled = this.kv.set('company', company);
-    const reported = this.saveImage(companyLogo(s)).then((saved): Status => (saved ? 'ok' : 'error'));
-    return { reported, settled };
-  }
-
-  /** Replaces the congress information texts in one transaction. */
-  storeCongressInfo(items: CongressInfoItem[]): StoreStep {
-    return this.replace([
-      { sql: 'DELETE FROM congressInfo' },
-      ...recordsOf<CongressInfoItem>(items).map((i) => ({
-        sql: INSERT_CONGRESS_INFO,
-        params: [i.menuId, i.description],
-      })),
-    ]);
-  }
+  // The steps of the full download.
 
   /** Replaces the announcements in one transaction; read marks are not touched. */
   storeAnnouncements(list: Announcement[]): StoreStep {
-    return this.replace([
-      { sql: 'DELETE FROM announcements' },
-      ...recordsOf<Announcement>(list).map((a) => ({
-        sql: INSERT_ANNOUNCEMENT,
-        // Whole numbers or no value: the poll asks for the highest id, so no text may sort above them.
-        params: [toWholeNumber(a.id) ?? null, a.title, a.description, a.timestamp, a.datestamp, a.listOrder],
-      })),
-    ]);
+    return this.replace(announcementStatements(list));
   }
 
-  /**
-   * Updates the stored release. The one in memory is left to the download, which sets it once
-   * the package is stored completely.
-   */
-  storeDataVersion(releaseId: number): StoreStep {
-    const update = releaseUpdate(releaseId);
-    return this.statementStep((conn) => conn.run(update.sql, update.params));
-  }
-
-  /** Writes the programme, then the speakers. */
-  storeCongressProgram(program: Day[], speakers: Speaker[]): StoreStep {
-    const settled = Promise.all([this.kv.set('program', program), this.kv.set('speakers', speakers)]);
-    return { reported: Promise.resolve('ok'), settled: settled.then(() => undefined) };
-  }
-
-  /** Writes sponsors, exhibitors and maps, starting the logo and photo downloads in between. */
-  storeSponsors(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
-    const writes = [this.kv.set('sponsors', types)];
-    this.startSponsorImages(types, []);
-    writes.push(this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps));
-    this.startSponsorImages([], maps);
-    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
-  }
-
-  /** The documents of `storeSponsors` alone, for a download that starts their images later. */
-  storeSponsorDocuments(types: SponsorType[], maps: VenueMap[], exhibitors: Exhibitor[]): StoreStep {
-    const writes = [this.kv.set('sponsors', types), this.kv.set('exhibitors', exhibitors), this.kv.set('maps', maps)];
-    return { reported: Promise.resolve('ok'), settled: Promise.all(writes).then(() => undefined) };
-  }
-
-  /** Starts the sponsor logo and map photo downloads; nothing waits for them. */
-  startSponsorImages(types: SponsorType[], maps: VenueMap[]): void {
-    for (const image of [...sponsorLogos(types), ...mapPhotos(maps)]) void this.saveImage(image);
-  }
-
-  /** Lists the images the package names, so that those that never arrive can be fetched again. */
-  storeImageList(settings: CongressSettings, types: SponsorType[], maps: VenueMap[]): StoreStep {
-    const s: CongressSettings = isRecord(settings) ? settings : {};
-    const named = [...settingsImages(s), companyLogo(s), ...sponsorLogos(types), ...mapPhotos(maps)];
-    const usable = named.filter((i) => i.target !== undefined);
-    return { reported: Promise.resolve('ok'), settled: this.kv.set(IMAGES_DOCUMENT, usable) };
-  }
-
-  /**
-   * Fetches again, in the background, the images of the stored package that are not stored
-   * (a crash, a failed download, a full cache); each is stored whole or not at all. Joins the
-   * pass that runs, and does nothing once a pass has found them all; resolves when the pass ends.
-   */
-  fetchMissingImages(): Promise<void> {
-    if (this.imagesWhole) return Promise.resolve();
-    this.pass ??= this.fetchMissing()
-      .catch((err: unknown) => console.error('Unable to fetch the missing images', err))
-      .finally(() => (this.pass = undefined));
-    return this.pass;
-  }
-
-  /**
-   * Marks a run as storing a package: a start that finds the mark takes the package as not there.
-   * With a release, stores it in the same unit, so that it never changes without the mark.
-   */
-  markDownloadPending(mark: string, releaseId?: number): StoreStep {
+  /** Readies the stores for a package to be staged: tables there, and nothing left of a run cut short. */
+  async prepareStaging(): Promise<void> {
     // A download started before any first-run screen of this start (a new device's first screen does
     // not wait for the engine, and the information screen can be opened directly) needs the tables first.
     if (!this.schemaAsked) this.createSchema();
-    const marking = { sql: INSERT_SETTING, params: [DOWNLOAD_PENDING, mark] };
-    if (releaseId === undefined) return this.statementStep((conn) => conn.run(marking.sql, marking.params));
-    return this.statementStep((conn) => conn.transaction([marking, releaseUpdate(releaseId)]));
+    await this.installed.clearStaging();
+  }
+
+  /** The documents a package puts in place, by key. */
+  packageDocuments(pkg: DataPackage): Record<string, unknown> {
+    return {
+      company: companyOf(pkg.settings),
+      program: pkg.program,
+      speakers: pkg.speakers,
+      sponsors: pkg.sponsors,
+      exhibitors: pkg.exhibitors,
+      maps: pkg.maps,
+      [IMAGES_DOCUMENT]: packageImages(pkg),
+    };
+  }
+
+  /** The images a package names, in the order they are fetched. */
+  packageImages(pkg: DataPackage): UsableImage[] {
+    return packageImages(pkg);
+  }
+
+  /** Fetches one of a package's images into its staging area. */
+  stageImage(batch: string, image: NamedImage): Promise<ImageOutcome> {
+    return this.images.staged(batch, image);
+  }
+
+  /** Writes the package's documents beside the ones in use; rejects when they could not be stored. */
+  stagePackage(staged: StagedPackage): Promise<void> {
+    return this.installed.stage(staged);
+  }
+
+  /** Puts the staged package in use at one moment (see `InstalledPackage`); rejects when it is not. */
+  switchTo(staged: StagedPackage, pkg: DataPackage): Promise<void> {
+    return this.installed.switchTo(staged, packageStatements(pkg, staged.release));
+  }
+
+  /** Counts the packages put in use in this run. */
+  get generation(): number {
+    return this.installed.generation;
+  }
+
+  /** Moves an image staged after its package's switch into place, if that package is still in use. */
+  placeStagedImage(generation: number, batch: string, target: string): Promise<boolean> {
+    return this.installed.placeIfCurrent(generation, batch, target);
+  }
+
+  /** Notes which images of the package of `generation` never arrived, for the next pass to fetch. */
+  noteMissingImages(generation: number, targets: string[]): Promise<void> {
+    return this.installed.writeIfCurrent(generation, MISSING_IMAGES_KEY, targets);
   }
 
   /**
-   * Once a run has stored everything: removes its mark and those left by runs cut short,
-   * keeping the marks of the runs still storing.
+   * Fetches again, in the background, the images of the package in use that are not in place
+   * (a crash, a failed download, a full cache). Each is written only while that package is
+   * in use. Joins the pass that runs for it, and does nothing once a pass has found them all;
+   * resolves when the pass ends.
    */
-  clearDownloadPending(stillStoring: readonly string[]): StoreStep {
-    const others = stillStoring.map(() => '?').join(', ');
-    const sql = others ? `${DELETE_SETTING} AND value NOT IN (${others})` : DELETE_SETTING;
-    return this.statementStep((conn) => conn.run(sql, [DOWNLOAD_PENDING, ...stillStoring]));
+  fetchMissingImages(): Promise<void> {
+    const generation = this.installed.generation;
+    if (this.imagesWhole === generation) return Promise.resolve();
+    if (this.pass?.generation === generation) return this.pass.done;
+    const done = this.fetchMissing(generation)
+      .catch((err: unknown) => console.error('Unable to fetch the missing images', err))
+      .finally(() => {
+        if (this.pass?.done === done) this.pass = undefined;
+      });
+    this.pass = { generation, done };
+    return done;
   }
 
   /**
@@ -512,19 +377,17 @@ export class UpdaterProvider {
     void this.files.keepStored();
   }
 
-  private connect(): Promise<SqlConnection> {
-    return openDatabase(this.db);
+  /** The organizer's document, and its logo, whose download decides the report. */
+  private storeCompany(settings: CongressSettings): StoreStep {
+    const settled = this.installed.write('company', companyOf(settings));
+    const reported = this.images
+      .intoPlace(companyLogo(settingsOf(settings)))
+      .then((saved): Status => (saved ? 'ok' : 'error'));
+    return { reported, settled };
   }
 
-  /**
-   * Opens the database and submits work on it. `submitted` resolves once the work is queued
-   * and rejects when the database cannot be opened; `settled` settles with the work.
-   */
-  private whenOpen<T>(work: (conn: SqlConnection) => Promise<T>): { submitted: Promise<void>; settled: Promise<T> } {
-    const conn = this.connect();
-    const settled = conn.then(work);
-    const submitted = conn.then(() => undefined);
-    return { submitted, settled };
+  private connect(): Promise<SqlConnection> {
+    return openDatabase(this.db);
   }
 
   /** One replacement: its delete and its inserts as one transaction on the ordered queue. */
@@ -534,9 +397,10 @@ export class UpdaterProvider {
 
   /** Work on the database that reports "ok" once submitted, or "error" when the database cannot be opened. */
   private statementStep(work: (conn: SqlConnection) => Promise<unknown>): StoreStep {
-    const { submitted, settled } = this.whenOpen(work);
+    const conn = this.connect();
+    const settled = conn.then(work);
     return {
-      reported: submitted.then(
+      reported: conn.then(
         () => 'ok' as Status,
         () => 'error' as Status,
       ),
@@ -544,21 +408,9 @@ export class UpdaterProvider {
     };
   }
 
-  private scheduleStatement(sql: string, presentationId: unknown, done: (status: Status) => void): void {
-    const report = once(done);
-    this.connect().then(
-      (conn) =>
-        conn.run(sql, [presentationId]).then(
-          () => report('ok'),
-          () => report('error'),
-        ),
-      () => report('error'),
-    );
-  }
-
   private readDocument<T>(key: string, done: (value: T | undefined) => void): void {
     const report = once(done);
-    this.kv.get(key).then(
+    this.installed.document(key).then(
       (value) => report(value === null ? undefined : (value as T | undefined)),
       (err: unknown) => {
         console.error(`Unable to read ${key}`, err);
@@ -567,54 +419,23 @@ export class UpdaterProvider {
     );
   }
 
-  private async fetchMissing(): Promise<void> {
-    const listed = await this.kv.get(IMAGES_DOCUMENT);
-    const images = recordsOf<NamedImage>(listed).filter(
-      (i) => typeof i.folder === 'string' && typeof i.target === 'string',
-    );
-    let whole = true;
+  private async fetchMissing(generation: number): Promise<void> {
+    const images = readImageList(await this.installed.document(IMAGES_DOCUMENT));
+    const listed = await this.installed.document(MISSING_IMAGES_KEY);
+    const noted = new Set(Array.isArray(listed) ? listed.filter((t) => typeof t === 'string') : []);
+    const batch = `repair ${generation}`;
+    const missing: string[] = [];
     await Promise.all(
       images.map(async (image) => {
-        const target = image.target as string;
-        if (this.refused.has(target)) return;
-        if (this.fetching.has(target)) {
-          whole = false;
-          return;
-        }
-        if (await this.files.has(target)) return;
-        whole = false;
-        await this.saveImage(image);
+        if (this.images.refused.has(image.target)) return;
+        // A file of the package before may be at a path this one names: noted, it is fetched anyway.
+        if (!noted.has(image.target) && (await this.files.has(image.target))) return;
+        const outcome = await this.images.staged(batch, image);
+        const placed = outcome === 'stored' && (await this.installed.placeIfCurrent(generation, batch, image.target));
+        if (!placed) missing.push(image.target);
       }),
     );
-    if (whole) this.imagesWhole = true;
-  }
-
-  /**
-   * Fetches a server image into the data directory; resolves whether it was saved. A name
-   * that could leave its folder or break its address (no target) is not fetched at all.
-   */
-  private saveImage({ folder, name, target }: NamedImage): Promise<boolean> {
-    if (target === undefined || !isSafeFileName(name)) {
-      console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
-      return Promise.resolve(false);
-    }
-    const source = `${this.conf.apiDomain}assets/files/${this.conf.domain}/${folder}/${encodeURIComponent(name)}`;
-    this.fetching.set(target, (this.fetching.get(target) ?? 0) + 1);
-    const done = () => {
-      const left = (this.fetching.get(target) ?? 1) - 1;
-      if (left > 0) this.fetching.set(target, left);
-      else this.fetching.delete(target);
-    };
-    return this.activity.track(this.files.download(source, target)).then(
-      () => {
-        done();
-        return true;
-      },
-      (err: unknown) => {
-        done();
-        if (isRefusedDownload(err)) this.refused.add(target);
-        return false;
-      },
-    );
+    if (noted.size > 0) await this.installed.writeIfCurrent(generation, MISSING_IMAGES_KEY, missing);
+    if (missing.length === 0 && generation === this.installed.generation) this.imagesWhole = generation;
   }
 }
