@@ -8,7 +8,7 @@ import { DownloadActivity } from './download-activity';
 class HeldFiles implements FileFacility {
   readonly dataDirectory = '/data/';
   readonly stored = NEVER;
-  private readonly held: Array<() => void> = [];
+  private readonly held: Array<{ target: string; resolve: () => void }> = [];
   private readonly files = new Set<string>();
   async prepare(): Promise<void> {}
   async keepStored(): Promise<void> {}
@@ -17,9 +17,12 @@ class HeldFiles implements FileFacility {
   }
   download(_source: string, target: string): Promise<void> {
     return new Promise((resolve) =>
-      this.held.push(() => {
-        this.files.add(target);
-        resolve();
+      this.held.push({
+        target,
+        resolve: () => {
+          this.files.add(target);
+          resolve();
+        },
       }),
     );
   }
@@ -35,8 +38,11 @@ class HeldFiles implements FileFacility {
   get open(): number {
     return this.held.length;
   }
-  release(): void {
-    this.held.splice(0).forEach((resolve) => resolve());
+  /** Lets the held downloads whose target includes `part` end. */
+  release(part = ''): void {
+    const ending = this.held.filter((h) => h.target.includes(part));
+    this.held.splice(0, this.held.length, ...this.held.filter((h) => !ending.includes(h)));
+    ending.forEach((h) => h.resolve());
   }
 }
 
@@ -56,10 +62,10 @@ describe('the download activity of a full download', () => {
 
     const status = reported((done) => api.getData(done));
     expect(activity.busy).toBe(true);
-    // The settings images, the organizer's logo among them, which decides the report.
-    await vi.waitFor(() => expect(files.open).toBeGreaterThan(0));
-    files.release();
-    // The sponsor logos and the map start later and are still arriving at the report.
+    // Every image starts at once; the organizer's logo alone decides the report.
+    await vi.waitFor(() => expect(files.open).toBeGreaterThan(1));
+    files.release('company/');
+    // The other images are still arriving at the report.
     expect(await status).toBe('ok');
     expect(files.open).toBeGreaterThan(0);
     expect(activity.busy).toBe(true);

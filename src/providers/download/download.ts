@@ -6,7 +6,7 @@ import { isTimeZone } from '../../shared/congress-time';
 import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider } from '../mainconf/mainconf';
 import { TimetableProvider } from '../timetable/timetable';
-import { ImageOutcome, UsableImage } from '../updater/images';
+import { ImageOutcome, UsableImage, unusableImages } from '../updater/images';
 import { MISSING_IMAGES_KEY, StagedPackage } from '../updater/installed';
 import { UpdaterProvider } from '../updater/updater';
 import { AnnouncementPoll } from './poll';
@@ -74,17 +74,20 @@ export class FullDownload {
   }
 
   private async download(): Promise<DownloadOutcome> {
-    const pkg = await this.fetchPackage();
-    if (!pkg) return 'other';
-    const release = pkg.release.id;
+    const fetched = await this.fetchPackage();
+    if (!fetched) return 'other';
+    const { pkg, release } = fetched;
     const batch = `${release} ${this.startToken}-${++this.runs}`;
     const update = this.conf.dataVersion > 0;
     this.poll.storing = release;
     try {
-      await this.updater.prepareStaging();
+      await this.updater.prepareStaging(batch);
       // Meanwhile: its outcome does not matter to the download, only the announcements it stores.
       const polled = this.poll.run().then((p) => p.settled.catch(() => undefined));
       const notes = this.timetable.releaseNotes(pkg);
+      for (const { folder, name } of unusableImages(pkg)) {
+        console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
+      }
       const images = this.stageImages(batch, this.updater.packageImages(pkg));
       // An update waits for every image, so that none in use changes before the switch; a first
       // download has none in use, and waits for the organizer's logo only.
@@ -120,8 +123,8 @@ export class FullDownload {
     }
   }
 
-  /** The package, checked; undefined (logged) when it could not be fetched or used. */
-  private async fetchPackage(): Promise<DataPackage | undefined> {
+  /** The package, checked, and its release; undefined (logged) when it could not be fetched or used. */
+  private async fetchPackage(): Promise<{ pkg: DataPackage; release: number } | undefined> {
     let reply: unknown;
     try {
       const request = getJson(this.http, `${this.conf.apiDomain}api/updateMobileData`);
@@ -140,11 +143,15 @@ export class FullDownload {
       console.error('The congress data package cannot be used:', checked.problem);
       return undefined;
     }
-    return checked.reply;
+    // A release sent as a numeral text is that number.
+    return { pkg: checked.reply, release: checked.releaseId };
   }
 
   /** Starts every image's fetch into the staging area; the organizer's logo among the first. */
-  private stageImages(batch: string, images: UsableImage[]): Array<{ image: UsableImage; outcome: Promise<ImageOutcome> }> {
+  private stageImages(
+    batch: string,
+    images: UsableImage[],
+  ): Array<{ image: UsableImage; outcome: Promise<ImageOutcome> }> {
     return images.map((image) => ({ image, outcome: this.updater.stageImage(batch, image) }));
   }
 

@@ -8,9 +8,9 @@ import { measure } from '../../shared/measure';
 
 export const DB_NAME = 'pelmaro.db';
 /**
- * Settings alias of the marks that earlier versions left for full downloads that began storing
- * in place and did not finish: one row per run, valued "<release complete before it> <token>".
- * Read only, for a device that updates the app with such a mark left; a switch removes them.
+ * Settings alias of the mark of a full download that began and has not switched to its package,
+ * valued "<release in use when it began> <run>". The switch removes it. Earlier versions, which
+ * stored in place, left one row per run and stored the release at the start: hence the oldest.
  */
 export const DOWNLOAD_PENDING = 'downloadPending';
 

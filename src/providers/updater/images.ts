@@ -51,15 +51,23 @@ export function mapPhotos(maps: VenueMap[]): NamedImage[] {
   return recordsOf<VenueMap>(maps).map((map) => inFolder('maps', map.photo));
 }
 
-/** Every usable image a package names, the organizer's logo third, in the order they are fetched. */
-export function packageImages(pkg: Pick<DataPackage, 'settings' | 'sponsors' | 'maps'>): UsableImage[] {
-  const named = [
+function namedImages(pkg: Pick<DataPackage, 'settings' | 'sponsors' | 'maps'>): NamedImage[] {
+  return [
     ...settingsImages(pkg.settings),
     companyLogo(pkg.settings),
     ...sponsorLogos(pkg.sponsors),
     ...mapPhotos(pkg.maps),
   ];
-  return named.filter((i): i is UsableImage => i.target !== undefined);
+}
+
+/** Every usable image a package names, the organizer's logo third, in the order they are fetched. */
+export function packageImages(pkg: Pick<DataPackage, 'settings' | 'sponsors' | 'maps'>): UsableImage[] {
+  return namedImages(pkg).filter((i): i is UsableImage => i.target !== undefined);
+}
+
+/** The images a package names that are never fetched: a name that could leave its folder or break its address. */
+export function unusableImages(pkg: Pick<DataPackage, 'settings' | 'sponsors' | 'maps'>): NamedImage[] {
+  return namedImages(pkg).filter((i) => i.target === undefined);
 }
 
 /** An image list as stored, read back: entries that cannot be fetched are left out. */

@@ -99,9 +99,21 @@ export class InstalledPackage {
     await this.kv.set(STAGED_KEY, staged);
   }
 
-  /** Forgets what a run cut short staged: it is never switched to. */
-  async clearStaging(): Promise<void> {
+  /**
+   * Begins a run: forgets what a run cut short staged (it is never switched to), and marks the
+   * run begun until its switch, so that a start after a run cut short offers the download again.
+   */
+  async begin(batch: string): Promise<void> {
     await this.ready();
+    const conn = await this.connect();
+    await conn.transaction([
+      { sql: 'DELETE FROM settings WHERE alias = ?', params: [DOWNLOAD_PENDING] },
+      // The release in use as stored, not as this start has read it so far.
+      {
+        sql: "INSERT INTO settings (alias, value) SELECT ?, COALESCE((SELECT value FROM settings WHERE alias = 'dataVersion'), '0') || ' ' || ?",
+        params: [DOWNLOAD_PENDING, batch],
+      },
+    ]);
     // After any move into place still running, which reads what is staged.
     await this.exclusively(async () => {
       await this.kv.set(STAGED_KEY, null);

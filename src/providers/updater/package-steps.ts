@@ -73,7 +73,10 @@ export function settingsStatements(settings: CongressSettings): SqlStatement[] {
 export function congressInfoStatements(items: CongressInfoItem[]): SqlStatement[] {
   return [
     { sql: 'DELETE FROM congressInfo' },
-    ...recordsOf<CongressInfoItem>(items).map((i) => ({ sql: INSERT_CONGRESS_INFO, params: [i.menuId, i.description] })),
+    ...recordsOf<CongressInfoItem>(items).map((i) => ({
+      sql: INSERT_CONGRESS_INFO,
+      params: [i.menuId, i.description],
+    })),
   ];
 }
 

@@ -290,11 +290,11 @@ export class UpdaterProvider {
   }
 
   /** Readies the stores for a package to be staged: tables there, and nothing left of a run cut short. */
-  async prepareStaging(): Promise<void> {
+  async prepareStaging(batch: string): Promise<void> {
     // A download started before any first-run screen of this start (a new device's first screen does
     // not wait for the engine, and the information screen can be opened directly) needs the tables first.
     if (!this.schemaAsked) this.createSchema();
-    await this.installed.clearStaging();
+    await this.installed.begin(batch);
   }
 
   /** The documents a package puts in place, by key. */

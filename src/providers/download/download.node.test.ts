@@ -17,7 +17,7 @@ import {
   withSchema,
 } from '../../testing/data-core';
 import { StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
-import { DownloadFailure } from './apitalk';
+import { DownloadFailure } from './download';
 
 let logs: string[];
 
@@ -41,31 +41,21 @@ async function freshApp(options: StartOptions = {}): Promise<{ device: Device; s
   return { device, s };
 }
 
-/** Answers from a table, except that requests for the held address never get an answer. */
+/** Answers from a table, except that requests for the held address get no answer until released. */
 class HoldingHttp extends StaticHttp {
   held: string | undefined;
   holding = 0;
+  private readonly waiting: Array<() => void> = [];
 
   override getText(url: string): Promise<HttpTextReply> {
     if (this.held === undefined || !url.includes(this.held)) return super.getText(url);
     this.holding++;
-    return new Promise(() => undefined);
-  }
-}
-
-/** The device's image cache, except that downloads to the held path never end. */
-class HoldingFiles extends RecordingFiles {
-  held: string | undefined;
-  holding = 0;
-
-  constructor(device: Device) {
-    super(device.cache);
+    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => super.getText(url));
   }
 
-  override download(url: string, relativePath: string): Promise<void> {
-    if (this.held === undefined || !relativePath.startsWith(this.held)) return super.download(url, relativePath);
-    this.holding++;
-    return new Promise(() => undefined);
+  /** Lets the held requests be answered. */
+  release(): void {
+    for (const answer of this.waiting.splice(0)) answer();
   }
 }
 
@@ -127,86 +117,85 @@ describe('the full download, from a small package', () => {
     expect(logs.some((l) => l.startsWith('log [object Object]'))).toBe(true);
   });
 
-  it('submits its statements and writes its documents in the order of the sequence', async () => {
+  it('stages its documents, switches to the package in one transaction with every statement of it, then puts the documents in place', async () => {
     const { device, s } = await freshApp({ http: new StaticHttp(replies(smallPackage())) });
     device.db.ran.length = 0;
-    device.kv.applied.length = 0;
-    await download(s);
-    const ran = device.db.ran;
-    const at = (sql: string) => ran.findIndex((r) => r.startsWith(sql));
-    const sequence = [
-      at('INSERT INTO settings (alias, value) VALUES (?, ?)'),
-      at('UPDATE settings SET value = ? WHERE alias = ?'),
-      at('SELECT remoteId FROM announcements'),
-      at('DELETE FROM announcements'),
-      at('DELETE FROM menuModules'),
-      at('DELETE FROM settings WHERE alias IN'),
-      at('DELETE FROM congressInfo'),
-      ran.lastIndexOf('DELETE FROM settings WHERE alias = ?'),
-    ];
-    expect(sequence.every((i) => i >= 0)).toBe(true);
-    expect([...sequence].sort((a, b) => a - b)).toEqual(sequence);
-    // Each replacement is one unit: its delete opens a transaction.
-    for (const del of ['DELETE FROM announcements', 'DELETE FROM menuModules', 'DELETE FROM congressInfo']) {
-      expect(ran[at(del) - 1]).toBe('BEGIN');
-    }
-    // The keys of the schedule's timetable aside, whose own writes come when their reads have answered.
-    const own = new Set(['set congressTimeZone', 'get scheduleChanges', 'set scheduleChanges']);
-    expect(device.kv.applied.filter((op) => !own.has(op))).toEqual([
-      'set company',
-      'get program',
-      'set program',
-      'set speakers',
-      'set sponsors',
-      'set exhibitors',
-      'set maps',
-      'set images',
-    ]);
-  });
-
-  it('a first download writes its documents while its poll is still out, each only once its mark is stored', async () => {
-    const http = new HoldingHttp(replies(smallPackage(5)));
-    const { device, s } = await freshApp({ http });
-    const markStored: boolean[] = [];
+    const steps: string[] = [];
     const set = device.kv.set.bind(device.kv);
     vi.spyOn(device.kv, 'set').mockImplementation((key, value) => {
-      markStored.push(device.db.ran.includes('INSERT INTO settings (alias, value) VALUES (?, ?)'));
+      steps.push(`set ${key}${value === null ? ' to nothing' : ''} after ${device.db.ran.length} statements`);
       return set(key, value);
     });
-    http.held = 'api/getAnnouncements';
-    const done = vi.fn();
-    s.api.getData(done);
-    await vi.waitFor(() => expect(device.kv.peek('images')).toBeDefined());
-    expect(http.holding).toBe(1);
-    expect(['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps'].map((k) => device.kv.peek(k))).toEqual(
-      ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps'].map((k) =>
-        k === 'company' ? expect.anything() : smallPackage(5)[k as keyof DataPackage],
-      ),
-    );
-    expect(markStored.length).toBeGreaterThan(0);
-    expect(markStored.every(Boolean)).toBe(true);
-    expect(done).not.toHaveBeenCalled();
+    expect(await download(s)).toBe('ok');
+    await device.kv.idle();
+    const ran = device.db.ran;
+    const begin = ran.lastIndexOf('BEGIN');
+    const commit = ran.indexOf('COMMIT', begin);
+    const switched = ran.slice(begin + 1, commit);
+    for (const sql of [
+      'DELETE FROM menuModules',
+      'INSERT INTO menuModules',
+      'DELETE FROM congressInfo',
+      'INSERT INTO congressInfo',
+      'DELETE FROM settings WHERE alias IN',
+      'UPDATE settings SET value = ? WHERE alias = ?',
+      'INSERT INTO settings (alias, value) VALUES (?, ?)',
+    ]) {
+      expect(
+        switched.some((r) => r.startsWith(sql)),
+        sql,
+      ).toBe(true);
+      // Nothing of the package is written outside that one transaction.
+      expect(
+        ran.filter((r, n) => (n < begin || n > commit) && r.startsWith(sql) && !r.includes('WHERE alias = ?')),
+      ).toEqual([]);
+    }
+    const at = (label: string) => steps.findIndex((step) => step.startsWith(label));
+    // The staged documents are written before the switch, those in place only after it.
+    expect(steps[at('set stagedPackage to nothing')]).toMatch(/after [1-9]\d* statements/);
+    expect(Number(/after (\d+)/.exec(steps[at('set stagedPackage after')])![1])).toBeLessThanOrEqual(begin);
+    for (const key of ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images']) {
+      expect(Number(/after (\d+)/.exec(steps[at(`set ${key} `)])![1]), key).toBeGreaterThan(commit);
+    }
+    // The switch record goes once they are in place, and the staged copy after it.
+    expect(ran.at(-1)).toBe('DELETE FROM settings WHERE alias = ? AND value = ?');
+    const staged = steps.filter((step) => step.startsWith('set stagedPackage'));
+    expect(staged.at(-1)).toMatch(/to nothing/);
+    expect(steps.lastIndexOf(staged.at(-1)!)).toBeGreaterThan(at('set images '));
   });
 
-  it('an update leaves the documents of the package in use as they were until its poll has answered', async () => {
-    const http = new HoldingHttp(replies(smallPackage(4)));
-    const { device, s } = await freshApp({ http });
-    expect(await download(s)).toBe('ok');
-    const kept = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images'].map((k) => [
-      k,
-      device.kv.peek(k),
-    ]);
-    http.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
-    http.held = 'api/getAnnouncements';
-    const applied = device.kv.applied.length;
-    s.api.getData(() => undefined);
-    await vi.waitFor(() => expect(http.holding).toBe(1));
-    await device.db.idle();
-    await device.kv.idle();
-    expect(device.kv.applied.slice(applied).filter((op) => op.startsWith('set'))).toEqual([]);
-    expect(kept.map(([k]) => [k, device.kv.peek(k as string)])).toEqual(kept);
-    expect((s.files as RecordingFiles).downloads.filter((d) => d.includes('/company/'))).toHaveLength(1);
-  });
+  it.each([
+    ['a first download', 0],
+    ['an update', 4],
+  ])(
+    '%s leaves the package before it in use, and reports nothing, until its poll has answered',
+    async (_label, before) => {
+      const http = new HoldingHttp(replies(smallPackage(4)));
+      const { device, s } = await freshApp({ http });
+      if (before > 0) expect(await download(s)).toBe('ok');
+      await device.kv.idle();
+      const keys = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images'];
+      const kept = keys.map((k) => device.kv.peek(k));
+      const tables = await storedState(device);
+      http.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
+      http.held = 'api/getAnnouncements';
+      const done = vi.fn();
+      s.api.getData(done);
+      await vi.waitFor(() => expect(http.holding).toBe(1));
+      await device.db.idle();
+      await device.kv.idle();
+      expect(keys.map((k) => device.kv.peek(k))).toEqual(kept);
+      expect(await storedState(device)).toMatchObject({
+        menuModules: tables['menuModules'],
+        congressInfo: tables['congressInfo'],
+      });
+      expect([s.conf.dataVersion, await reported((d) => s.updater.getCongressSpeakers(d))]).toEqual([
+        before,
+        before > 0 ? smallPackage(4).speakers : undefined,
+      ]);
+      expect(done).not.toHaveBeenCalled();
+    },
+  );
 
   it('still stores the whole package and reports "ok" when its poll fails', async () => {
     const http = new StaticHttp({ 'api/updateMobileData': smallPackage(5) });
@@ -322,7 +311,7 @@ describe('the full download, from a small package', () => {
 describe('what the full download reports about its writes', () => {
   it.each<[string, (d: Device) => Promise<void> | void, DownloadFailure]>([
     ['a key-value store that is full', (d) => void (d.kv.full = true), 'no-space'],
-    ['a document write that fails otherwise', (d) => void d.kv.failingKeys.add('speakers'), 'other'],
+    ['a document write that fails otherwise', (d) => void d.kv.failingKeys.add('stagedPackage'), 'other'],
     // SQLite's own "database or disk is full": a page limit at the current size.
     [
       'a database that is full',
@@ -354,7 +343,7 @@ describe('what the full download reports about its writes', () => {
       const { device, s } = await freshApp({ http });
       if (before > 0) expect(await download(s)).toBe('ok');
       http.replies['api/updateMobileData'] = smallPackage(5);
-      device.kv.failingKeys.add('speakers');
+      device.kv.failingKeys.add('stagedPackage');
       expect(await download(s)).toBe('error');
       expect([s.conf.dataVersion, s.conf.newData]).toEqual([version, badge]);
       await device.db.idle();
@@ -383,20 +372,27 @@ describe('what the full download reports about its writes', () => {
     expect(await nextStart(device)).toEqual({ firstRun: true, dataVersion: 0, newData: undefined });
   });
 
-  it('keeps the mark of a download still storing when an overlapping one completes', async () => {
+  it('runs a download asked for while one runs once that one has ended, and joins any further ask to it', async () => {
     const http = new HoldingHttp(replies(smallPackage(4)));
     const { device, s } = await freshApp({ http });
-    expect(await download(s)).toBe('ok');
-    http.replies['api/updateMobileData'] = smallPackage(5);
-    // The first run waits at its poll, its mark stored; the second runs through meanwhile.
     http.held = 'api/getAnnouncements';
-    void download(s);
+    const first = vi.fn();
+    s.api.getData(first);
     await vi.waitFor(() => expect(http.holding).toBe(1));
-    http.held = undefined;
-    expect(await download(s)).toBe('ok');
+    http.replies['api/updateMobileData'] = smallPackage(5);
+    const [second, third] = [vi.fn(), vi.fn()];
+    s.api.getData(second);
+    s.api.getData(third);
     await device.db.idle();
-    // The first run never finishes (the app is closed): the next start still knows it.
-    expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 4, newData: '!' });
+    // Nothing of the second run starts while the first is out: not even its package request.
+    expect(http.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(1);
+    http.held = undefined;
+    http.release();
+    await vi.waitFor(() => expect(third).toHaveBeenCalled());
+    expect([first.mock.calls, second.mock.calls, third.mock.calls]).toEqual([[['ok']], [['ok']], [['ok']]]);
+    expect(http.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(2);
+    expect(s.conf.dataVersion).toBe(5);
+    expect(device.kv.peek('program')).toEqual(smallPackage(5).program);
   });
 
   it('stops at the first step that cannot open the database and reports "error"', async () => {
@@ -415,76 +411,6 @@ describe('what the full download reports about its writes', () => {
     expect(await rows(device, 'SELECT COUNT(*) AS n FROM menuModules')).toEqual([{ n: 2 }]);
     expect(await rows(device, 'SELECT COUNT(*) AS n FROM settings')).toEqual([{ n: 9 }]);
   });
-});
-
-describe('a download cut short (the app closed or killed)', () => {
-  /** Ways to stop a run at one point of the sequence, for good, as a killed app stops. */
-  const points: Array<
-    [
-      string,
-      (d: Device, http: HoldingHttp, files: HoldingFiles) => void,
-      (d: Device, http: HoldingHttp, files: HoldingFiles) => boolean,
-    ]
-  > = [
-    [
-      'at its poll, with only the release stored',
-      (_d, http) => void (http.held = 'api/getAnnouncements'),
-      (_d, http) => http.holding > 0,
-    ],
-    [
-      'at the organizer logo, after menus and facts',
-      (_d, _h, files) => void (files.held = 'company/'),
-      (_d, _h, files) => files.holding > 0,
-    ],
-    ['between the documents', (d) => void d.kv.heldKeys.add('speakers'), (d) => d.kv.applied.includes('held speakers')],
-  ];
-
-  it.each(
-    points.flatMap(([at, hold, reached]) => [
-      { run: 'a first download', at, hold, reached, before: 0 },
-      { run: 'an update', at, hold, reached, before: 4 },
-    ]),
-  )(
-    '$run cut short $at: the next start shows the package before it, schedule and read marks intact',
-    async ({ hold, reached, before }) => {
-      const http = new HoldingHttp(replies(smallPackage(4)));
-      const device = newDevice();
-      const files = new HoldingFiles(device);
-      const s = startServices(device, { http, files });
-      await withSchema(device, s);
-      if (before > 0) expect(await download(s)).toBe('ok');
-      expect(await reported((done) => s.updater.addSchedule(7, done))).toBe('ok');
-      await rows(device, 'INSERT INTO announcementsRead (remoteId) VALUES (1)');
-      const kept = async () => [
-        await rows(device, 'SELECT * FROM schedule'),
-        await rows(device, 'SELECT * FROM announcementsRead'),
-      ];
-      const keptBefore = await kept();
-
-      http.replies['api/updateMobileData'] = smallPackage(5);
-      hold(device, http, files);
-      const done = vi.fn();
-      s.api.getData(done);
-      await vi.waitFor(() => expect(reached(device, http, files)).toBe(true));
-      await device.db.idle();
-      expect(done).not.toHaveBeenCalled();
-
-      const expected =
-        before > 0
-          ? { firstRun: false, dataVersion: before, newData: '!' }
-          : { firstRun: true, dataVersion: 0, newData: undefined };
-      expect(await nextStart(device)).toEqual(expected);
-      expect(await kept()).toEqual(keptBefore);
-
-      // A later download that completes clears it.
-      device.kv.dropHeld();
-      const again = startServices(device, { http: new StaticHttp(replies(smallPackage(5))) });
-      await withSchema(device, again);
-      expect(await download(again)).toBe('ok');
-      expect(await nextStart(device)).toEqual({ firstRun: false, dataVersion: 5, newData: undefined });
-      expect(await kept()).toEqual(keptBefore);
-    },
-  );
 });
 
 describe('the announcement poll', () => {
@@ -581,19 +507,19 @@ describe('against the content server', () => {
   ].map((p) => `http://localhost:4200/data/${p}`);
   const imageKeys = () => [...new Set(demoImages)].sort();
 
-  it('downloads the demo package: package request, then the poll beside the organizer logo, then the other images, all stored', async () => {
+  it('downloads the demo package: the package request, then the poll and every image at once, all stored', async () => {
     const { device, s } = await freshApp({ apiBase: server.base });
     expect(await download(s)).toBe('ok');
     await vi.waitFor(() => expect(device.cache.keys('congress-data-v1')).toEqual(imageKeys()), { timeout: 5000 });
     const log = (await server.log()).map((l) => l.split(' ').slice(0, 3).join(' '));
     expect(log[0]).toBe('GET /api/updateMobileData 200');
-    // The organizer's logo need not wait for the poll; every other image does.
-    const pollAt = log.indexOf('GET /api/getAnnouncements/0 200');
-    const images = log.slice(1).filter((l) => l !== log[pollAt]);
-    expect(pollAt).toBeGreaterThan(0);
-    expect(log.slice(1, pollAt).every((l) => l.includes('/company/'))).toBe(true);
-    expect(images.every((l) => l.startsWith('GET /assets/files/karvel/') && l.endsWith(' 200'))).toBe(true);
+    expect(log.slice(1).filter((l) => !l.startsWith('GET /assets/files/karvel/'))).toEqual([
+      'GET /api/getAnnouncements/0 200',
+    ]);
+    expect(log.slice(1).every((l) => l.endsWith(' 200'))).toBe(true);
     expect(log).toHaveLength(2 + demoImages.length);
+    // Nothing is left staged once every image is in place.
+    expect(device.cache.keys('congress-data-staging')).toEqual([]);
     expect(s.conf.dataVersion).toBe(demo.release.id);
     const text = readFileSync('server/demo/congress.json', 'utf8');
     const speakers = await reported((done) => s.updater.getCongressSpeakers(done));
