@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { BrowserContext, Page, chromium, devices } from '@playwright/test';
-import { demoVariant } from './fixtures/variants';
+import { demoPackage, demoVariant } from './fixtures/variants';
+import { expectWhole } from './shown';
 import {
   DOWNLOAD,
   afterRequest,
@@ -36,9 +37,31 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
     executablePath: use.launchOptions?.executablePath,
     args: use.launchOptions?.args,
   });
+  await context.addInitScript(HOLD_PUT);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }
+
+/**
+ * In the page: while `__holdPut` names a key, a write of a value under it never completes, and
+ * holds the writes after it, as a write in the middle of which the app is killed. The
+ * transaction is kept open by reads, so that it neither commits nor ends; `__heldPut` tells
+ * that it has begun.
+ */
+const HOLD_PUT = () => {
+  const put = IDBObjectStore.prototype.put;
+  const state = globalThis as unknown as { __holdPut?: string; __heldPut?: boolean };
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (state.__holdPut === undefined || key !== state.__holdPut || value === undefined)
+      return put.call(this, value, key);
+    state.__heldPut = true;
+    const spin = () => {
+      this.get('').onsuccess = spin;
+    };
+    spin();
+    return this.get('');
+  };
+};
 
 /** Kills the browser that runs on the profile (its main process, found by the profile's path), as the system kills an app. */
 async function kill(context: BrowserContext, profile: string): Promise<void> {
@@ -139,4 +162,67 @@ test.describe('the browser killed in the middle of a download', () => {
     await expectDataVersion(page, a.release.id);
     await context.close();
   });
+});
+
+test.describe('the browser killed at each step of an update', () => {
+  test.beforeEach(() => server.reset());
+
+  /** Where the update is stopped, and the release whose package the next start shows, whole. */
+  const STEPS: Array<{
+    at: string;
+    hold: { route: 'package' | 'announcements' | 'images'; request: RegExp } | { key: string };
+    shows: 'demo' | 'B';
+  }> = [
+    { at: 'its package request', hold: { route: 'package', request: /\/api\/updateMobileData/ }, shows: 'demo' },
+    { at: 'its poll', hold: { route: 'announcements', request: /\/api\/getAnnouncements\// }, shows: 'demo' },
+    { at: 'its first image', hold: { route: 'images', request: /\/assets\/files\/karvel\// }, shows: 'demo' },
+    { at: 'the write of its staged documents', hold: { key: 'stagedPackage' }, shows: 'demo' },
+    // Past the switch: the next start finishes putting the package in place before any screen reads.
+    { at: 'the documents put in place after its switch', hold: { key: 'program' }, shows: 'B' },
+  ];
+
+  for (const { at, hold, shows } of STEPS) {
+    test(`killed at ${at}: the next start shows every screen and image of ${shows === 'B' ? 'the new release' : 'the release before'}, schedule and read marks intact`, async () => {
+      test.setTimeout(240_000);
+      const profile = test.info().outputPath('profile');
+      const demo = { label: 'demo', ...demoPackage() };
+      const b = { label: 'B', ...demoVariant('B', 10) };
+      const releases = [demo, b];
+      let { context, page } = await launch(profile);
+      recordRequests(page);
+      await firstDownload(page);
+      await expect.poll(() => storedImages(page), { timeout: 30_000 }).toEqual(imagesOf(demo.pkg));
+      const { picks, read } = await scheduleAndRead(page, demo.pkg);
+      await server.packageDir(b.dir);
+      await tab(page, /Ενημέρωση/).click();
+      const button = page.locator('page-update ion-button.download');
+      if ('route' in hold) {
+        await server.fault(hold.route, 'slow', 4_000);
+        await afterRequest(page, hold.request, () => button.click());
+      } else {
+        await page.evaluate((key) => ((globalThis as unknown as { __holdPut?: string }).__holdPut = key), hold.key);
+        await button.click();
+        await page.waitForFunction(() => (globalThis as unknown as { __heldPut?: boolean }).__heldPut === true);
+      }
+      await kill(context, profile);
+      if ('route' in hold) await server.fault(hold.route, 'none');
+
+      ({ context, page } = await launch(profile));
+      await startApp(page);
+      await homeScreen(page);
+      await expectWhole(page, releases, shows);
+      const shown = shows === 'B' ? b.pkg : demo.pkg;
+      expect(await shownSchedule(page, moduleTitle(shown, 'schedule'))).toEqual(
+        shows === 'B' ? picks.map((t) => `${t} B`) : picks,
+      );
+      expect(await shownAnnouncements(page)).toEqual(read);
+      if (shows === 'demo') {
+        await homeScreen(page);
+        await tab(page, /Ενημέρωση/).click();
+        await expect(page.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
+        await expect(badge(page, 'update')).toHaveText('!');
+      }
+      await context.close();
+    });
+  }
 });

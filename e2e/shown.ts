@@ -196,7 +196,7 @@ function screensOf(releases: Release[]): Screen[] {
         ];
       },
       open: async (page) => {
-        const first = page.locator('page-program ion-segment-button').first();
+        const first = page.locator('page-program').getByRole('tab').first();
         await expect(first).toBeVisible();
         if ((await first.getAttribute('aria-selected')) !== 'true') await first.click();
         await expect(first).toHaveAttribute('aria-selected', 'true');

@@ -105,8 +105,12 @@ export async function storedDocuments(page: Page): Promise<Record<string, unknow
               resolve(documents);
               return;
             }
-            // What a release changed in my schedule depends on the releases before: its own tests check it.
-            if (at.key !== 'scheduleChanges') documents[String(at.key)] = at.value;
+            // Kept beside the package's documents: what a release changed in my schedule (it depends
+            // on the releases before; its own tests check it), a package staged for its switch,
+            // and the images still to fetch.
+            if (!['scheduleChanges', 'stagedPackage', 'imagesMissing'].includes(String(at.key))) {
+              documents[String(at.key)] = at.value;
+            }
             at.continue();
           };
         };
