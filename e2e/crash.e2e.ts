@@ -17,6 +17,7 @@ import {
   servedPackage,
   shownAnnouncements,
   shownSchedule,
+  startHome,
   storedImages,
   tab,
 } from './state';
@@ -212,12 +213,13 @@ test.describe('the browser killed at each step of an update', () => {
       await homeScreen(page);
       await expectWhole(page, releases, shows);
       const shown = shows === 'B' ? b.pkg : demo.pkg;
+      await startHome(page);
       expect(await shownSchedule(page, moduleTitle(shown, 'schedule'))).toEqual(
         shows === 'B' ? picks.map((t) => `${t} B`) : picks,
       );
       expect(await shownAnnouncements(page)).toEqual(read);
       if (shows === 'demo') {
-        await homeScreen(page);
+        await startHome(page);
         await tab(page, /Ενημέρωση/).click();
         await expect(page.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
         await expect(badge(page, 'update')).toHaveText('!');

@@ -1,6 +1,6 @@
-import { isDeepStrictEqual } from 'node:util';
 import { Page } from '@playwright/test';
-import { demoVariant } from './fixtures/variants';
+import { demoPackage, demoVariant } from './fixtures/variants';
+import { expectWhole } from './shown';
 import {
   DOWNLOAD,
   MENU_TAB,
@@ -24,11 +24,11 @@ import {
   packageRequests,
   presentationRow,
   recordRequests,
-  requestStarted,
   scheduleFromProgramme,
   servedAnnouncements,
   servedPackage,
   shownAnnouncements,
+  showMenu,
   shownMenu,
   shownSchedule,
   startHome,
@@ -324,57 +324,51 @@ test.describe('faults during a download from the update tab', () => {
     expect(watch.dialogs).toEqual([]);
   });
 
-  test('two quick taps while polls run leave one whole package', async ({ app }) => {
+  test('two taps with a publish between them run one after the other: the later release is left, whole', async ({
+    app,
+  }) => {
+    test.setTimeout(180_000);
     recordRequests(app);
-    const a = await servedPackage();
+    const demo = { label: 'demo', ...demoPackage() };
+    const b = { label: 'B', ...demoVariant('B', 10) };
+    const c = { label: 'C', ...demoVariant('C', 20) };
     await firstDownload(app);
-    const picks = await scheduleTwo(app, a);
-    const { dir: bDir, pkg: b } = demoVariant('B', 10);
-    const { dir: cDir, pkg: c } = demoVariant('C', 20);
+    const picks = await scheduleTwo(app, demo.pkg);
     await tab(app, /Ενημέρωση/).click();
     const screen = app.locator('page-update');
     const button = screen.locator('ion-button.download');
 
-    // Both replies are held in the browser once the server has sent them, and let go together,
-    // so that their storing overlaps.
+    // The first reply is held in the browser once the server has sent it, until let go.
     let answered = 0;
     let letGo!: () => void;
-    const together = new Promise<void>((resolve) => (letGo = resolve));
+    const held = new Promise<void>((resolve) => (letGo = resolve));
     await app.route('**/api/updateMobileData', async (route) => {
       // From here the demo host name does not resolve; the server is the same.
       const response = await route.fetch({ url: `http://127.0.0.1:${API_PORT}/api/updateMobileData` });
       answered++;
-      await together;
+      await held;
       await route.fulfill({ response });
     });
-    await server.packageDir(bDir);
+    await server.packageDir(b.dir);
     await button.click();
     await expect.poll(() => answered).toBe(1);
-    await server.packageDir(cDir);
+    await server.packageDir(c.dir);
     await server.addAnnouncement({ id: 91, title: 'Αλλαγή ώρας', description: '', listOrder: 9 });
     await button.click();
-    // Polls of other screens while both downloads run.
+    // Polls of other screens while the first runs and the second waits.
     await tab(app, /Αρχική/).click();
     await tab(app, MENU_TAB).click();
     await tab(app, /Ενημέρωση/).click();
-    await expect.poll(() => answered).toBe(2);
+    // The second run asks for its package only once the first has ended.
+    expect(answered).toBe(1);
     letGo();
-    // Each run fetches the venue maps at its last step: once both have, all their writes are issued.
-    await requestStarted(app, /\/assets\/files\/karvel\/maps\//, 3 * a.maps.length);
-
-    // Whichever run stores last, every table and document holds that one package.
-    const last = async () => {
-      const docs = await storedDocuments(app);
-      return [b, c].findIndex((p) => isDeepStrictEqual(docs, documentsOf(p)));
-    };
-    await expect.poll(last, { timeout: 30_000 }).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => answered).toBe(2);
     await expect(screen.getByRole('button', { name: DOWNLOAD })).toBeVisible();
-    const stored = [b, c][await last()];
-    const label = stored === b ? 'B' : 'C';
-    await expectStoredPackage(app, stored);
-    await expectDataVersion(app, stored.release.id);
+    await expect(screen.getByText(UP_TO_DATE)).toBeVisible();
+
+    await expectWhole(app, [demo, b, c], 'C');
     await startHome(app);
-    expect(await shownSchedule(app, moduleTitle(stored, 'schedule'))).toEqual(picks.map((t) => `${t} ${label}`));
+    expect(await shownSchedule(app, moduleTitle(c.pkg, 'schedule'))).toEqual(picks.map((t) => `${t} C`));
     const titles = (await shownAnnouncements(app)).map((entry) => entry.title);
     expect(titles.sort()).toEqual((await servedAnnouncements()).map((entry) => entry.title).sort());
   });
@@ -460,7 +454,6 @@ test.describe('storage that fails', () => {
     app,
     watch,
   }) => {
-    const pkg = await servedPackage();
     await app.addInitScript(failKeyValueWrites, true);
     await startApp(app);
     const first = app.locator('page-first-run');
@@ -470,15 +463,9 @@ test.describe('storage that fails', () => {
     // Not stored whole, so the package is still on offer.
     await expect(app.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
     await expectTabRootsDrawn(app);
-    // The module screens open on what there is, or on nothing, and Back still leads to the menu.
-    for (const module of pkg.menuModules.filter((m) => m.typeAlias !== 'link')) {
-      await openModule(app, module.title);
-      await expect(app).not.toHaveURL(/\/tabs\/menu\/menu$/);
-      await expect(app.locator('ion-tab-bar')).toBeVisible();
-      await expect(app.locator('ion-spinner')).toHaveCount(0);
-      await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
-    }
+    // Nothing of the package is stored, its menu neither.
+    const menu = await showMenu(app);
+    await expect(menu.locator('.cell-title, ion-item ion-label')).toHaveCount(0);
     // Not stored whole: the next start is a first run again, until a download stores it whole.
     await app.reload();
     await expect(first.getByText(FIRST_TIME)).toBeVisible();
@@ -504,7 +491,7 @@ test.describe('storage that fails', () => {
     await tapDownload(update, 'no-space');
     await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
     expect(await storedDocuments(app)).toEqual(documentsOf(a));
-    expect(await shownSchedule(app, moduleTitle(b, 'schedule'))).toEqual(picks);
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual(picks);
 
     // With room again (a new start), the update tab still offers the package, and it stores whole.
     await startHome(app, 'reload');
