@@ -64,7 +64,8 @@ export class NativeFiles implements FileFacility {
     }
     const to = fileName(relativePath);
     const folder = to.includes('/') ? to.slice(0, to.lastIndexOf('/')) : '';
-    if (folder) await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    if (folder)
+      await Filesystem.mkdir({ path: folder, directory: Directory.Data, recursive: true }).catch(() => undefined);
     await Filesystem.rename({ from, to, directory: Directory.Data });
     this.storedPaths.next(relativePath);
     return true;

@@ -58,7 +58,12 @@ async function fetchParts(
   try {
     // Asked of the server each time (a stored copy only when it answers "not modified"): a new
     // release may keep an image's name and change its file.
-    const reply = await fetchFn(url, { method: 'GET', credentials: 'omit', cache: 'no-cache', signal: controller.signal });
+    const reply = await fetchFn(url, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-cache',
+      signal: controller.signal,
+    });
     stillMoving();
     const reader = reply.body?.getReader();
     for (;;) {

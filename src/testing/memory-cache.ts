@@ -13,11 +13,11 @@ export class MemoryCacheStore implements CacheStore {
       this.caches.set(name, cache);
     }
     const entries = cache;
-    const store = this;
+    const isFull = () => this.full;
     return {
       async put(key: string, response: Response): Promise<void> {
         const bytes = new Uint8Array(await response.arrayBuffer());
-        if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (isFull()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         entries.set(key, { type: response.headers.get('content-type'), bytes });
       },
       async match(key: string): Promise<Response | undefined> {
