@@ -48,13 +48,10 @@ test.describe('data core in the browser', () => {
     await expect.poll(() => storedImages(app), { timeout: 10_000 }).toBe(17);
     const requests = (await server.log()).map((line) => line.split(' ')[1]);
     expect(requests[0]).toBe('/api/updateMobileData');
-    // The organizer's logo need not wait for the poll; every other image does.
-    const pollAt = requests.indexOf('/api/getAnnouncements/0');
-    expect(pollAt).toBeGreaterThan(0);
-    expect(requests.slice(1, pollAt).every((path) => path.startsWith('/assets/files/karvel/company/'))).toBe(true);
-    expect(requests.slice(1).every((path, i) => i + 1 === pollAt || path.startsWith('/assets/files/karvel/'))).toBe(
-      true,
-    );
+    // Then the poll and every image, all at once.
+    expect(requests.slice(1).filter((path) => !path.startsWith('/assets/files/karvel/'))).toEqual([
+      '/api/getAnnouncements/0',
+    ]);
     expect(requests).toHaveLength(2 + 17);
 
     await server.fault('all', 'down');
