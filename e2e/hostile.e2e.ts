@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import {
+  cacheContents,
   Pkg,
   Watch,
   badge,
@@ -91,8 +92,12 @@ async function expectNothingEscaped(page: Page): Promise<void> {
     expect(path).toMatch(/^\/data\/((banner|sponsoredBy)\.jpg|(company|sponsors|maps)\/[^/]+)$/);
     expect(decodeURIComponent(path.slice('/data/'.length))).not.toMatch(/\.\.[/\\]|^[/\\]|\\/);
   }
-  const caches = await page.evaluate(async () => window.caches.keys());
-  expect(caches.filter((name) => !name.startsWith('ngsw:'))).toEqual(['congress-data-v1']);
+  // Files staged for a release are all in place once its images have arrived.
+  const others = async () =>
+    Object.entries(await cacheContents(page)).filter(
+      ([name]) => !name.startsWith('ngsw:') && name !== 'congress-data-v1',
+    );
+  await expect.poll(others).toEqual([['congress-data-staging', []]]);
 }
 
 test.describe('a hostile package', () => {
