@@ -8,6 +8,7 @@ import {
   badge,
   expectDataVersion,
   expectStoredPackage,
+  factsOf,
   firstDownload,
   homeScreen,
   imagesOf,
@@ -16,10 +17,12 @@ import {
   scheduleAndRead,
   servedPackage,
   shownAnnouncements,
+  shownFacts,
   shownSchedule,
   startHome,
   storedImages,
   tab,
+  tapDownload,
 } from './state';
 import { expect, server, startApp, test } from './support';
 
@@ -224,6 +227,41 @@ test.describe('the browser killed at each step of an update', () => {
         await expect(page.locator('page-update').getByText(UPDATE_AVAILABLE)).toBeVisible();
         await expect(badge(page, 'update')).toHaveText('!');
       }
+      await context.close();
+    });
+  }
+});
+
+test.describe('reloads and restarts at once after a download', () => {
+  test.beforeEach(() => server.reset());
+
+  for (const after of ['a first download', 'an update'] as const) {
+    // Still fails at times: a reload can show the first-run screen while the page before still holds the database.
+    test.fixme(`ten reloads, then ten restarts of a killed browser, at once after ${after}: the database opens each time and the package stays`, async () => {
+      test.setTimeout(300_000);
+      const profile = test.info().outputPath('profile');
+      let expected = demoPackage().pkg;
+      let { context, page } = await launch(profile);
+      await firstDownload(page);
+      if (after === 'an update') {
+        const b = demoVariant('B', 10);
+        await server.packageDir(b.dir);
+        await tab(page, /Ενημέρωση/).click();
+        await tapDownload(page.locator('page-update'), 'ok');
+        expected = b.pkg;
+      }
+      for (let n = 0; n < 10; n++) {
+        await page.reload();
+        expect(await shownFacts(page), `reload ${n + 1}`).toEqual(factsOf(expected));
+      }
+      for (let n = 0; n < 10; n++) {
+        await kill(context, profile);
+        ({ context, page } = await launch(profile));
+        await startApp(page);
+        expect(await shownFacts(page), `restart ${n + 1}`).toEqual(factsOf(expected));
+      }
+      await expectStoredPackage(page, expected);
+      await expectDataVersion(page, expected.release.id);
       await context.close();
     });
   }

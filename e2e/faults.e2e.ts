@@ -398,13 +398,31 @@ const CACHE_FULL = `Cache.prototype.put = () =>
 const NO_DATABASE_FILES = `StorageManager.prototype.getDirectory = () =>
   Promise.reject(new DOMException('The request is not allowed.', 'NotAllowedError'));`;
 
-/** Every database file write fails while the page has posted "full" on the channel `storage-fault` (until "free"). */
+/**
+ * In the database worker, by what the page posts on the channel `storage-fault`: "full" makes
+ * every database file write fail until "free"; "throw" makes the worker's next answer fail to
+ * be sent, "drop" makes it vanish.
+ */
 const DATABASE_FILLS_UP = `let full = false;
-  new BroadcastChannel('storage-fault').onmessage = (event) => { full = event.data === 'full'; };
+  let answer = 'send';
+  new BroadcastChannel('storage-fault').onmessage = (event) => {
+    if (event.data === 'full' || event.data === 'free') full = event.data === 'full';
+    else answer = event.data;
+  };
   const write = FileSystemSyncAccessHandle.prototype.write;
   FileSystemSyncAccessHandle.prototype.write = function (...args) {
     if (full) throw new DOMException('There is not enough space on the disk.', 'QuotaExceededError');
     return write.apply(this, args);
+  };
+  const post = self.postMessage.bind(self);
+  self.postMessage = (message) => {
+    if (message && typeof message.id === 'number' && answer !== 'send') {
+      const fault = answer;
+      answer = 'send';
+      if (fault === 'drop') return;
+      throw new DOMException('The object could not be cloned.', 'DataCloneError');
+    }
+    post(message);
   };`;
 
 /**
@@ -425,8 +443,39 @@ function patchWorkers({ patch, inPage }: { patch: string; inPage: boolean }): vo
   };
 }
 
-async function databaseSpace(page: Page, state: 'full' | 'free'): Promise<void> {
+async function databaseSpace(page: Page, state: 'full' | 'free' | 'throw' | 'drop'): Promise<void> {
   await page.evaluate((message) => new BroadcastChannel('storage-fault').postMessage(message), state);
+}
+
+/**
+ * The device full, by one of two means, until freed: the browser's quota for the origin set to
+ * what it uses now (every store refuses), or the database worker's file writes refused.
+ */
+async function fillDevice(page: Page, how: 'quota' | 'database'): Promise<() => Promise<void>> {
+  if (how === 'database') {
+    await databaseSpace(page, 'full');
+    return () => databaseSpace(page, 'free');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+  return async () => {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdp.detach();
+  };
+}
+
+/** The names of the files in the database's pool folder. */
+async function poolFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool').catch(() => undefined);
+    if (!pool) return [];
+    const names: string[] = [];
+    for await (const name of (pool as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
 }
 
 /**
@@ -577,5 +626,101 @@ test.describe('storage that fails', () => {
     await tapDownload(update, 'ok');
     await expectStoredPackage(app, b);
     await expectDataVersion(app, b.release.id);
+  });
+});
+
+test.describe('a full device in the middle of a session, then space freed', () => {
+  test.use({ bypassCSP: true });
+
+  for (const how of ['quota', 'database'] as const) {
+    const by = how === 'quota' ? "the browser's quota used up" : 'database writes refused';
+
+    // Still fails: the retry in the same session does not get the database back.
+    test.fixme(`${by} at a first download: the storage-full text, then the retry stores it without a restart`, async ({
+      app,
+    }) => {
+      const pkg = await servedPackage();
+      await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
+      await startApp(app);
+      const first = app.locator('page-first-run');
+      // The database and its pool exist before the download, as after the first-run screen.
+      await expect.poll(() => poolFiles(app).then((f) => f.length)).toBeGreaterThan(0);
+      const files = await poolFiles(app);
+      const free = await fillDevice(app, how);
+      await tapDownload(first, 'no-space');
+      expect(await poolFiles(app)).toEqual(files);
+      await free();
+      await tapDownload(first, 'ok');
+      await homeScreen(app);
+      await expectStoredPackage(app, pkg);
+      expect(await poolFiles(app)).toEqual(files);
+    });
+
+    // Still fails with the quota used up: the update is told apart from a full device only by the database.
+    (how === 'quota' ? test.fixme : test)(
+      `${by} at an update: the storage-full text, the package in use still shown, then the retry stores the new one without a restart`,
+      async ({ app, watch }) => {
+        test.setTimeout(180_000);
+        const demo = { label: 'demo', ...demoPackage() };
+        const b = { label: 'B', ...demoVariant('B', 10) };
+        await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
+        await firstDownload(app);
+        const picks = await scheduleTwo(app, demo.pkg);
+        const files = await poolFiles(app);
+        await server.packageDir(b.dir);
+        await tab(app, /Ενημέρωση/).click();
+        const update = app.locator('page-update');
+        const free = await fillDevice(app, how);
+        await tapDownload(update, 'no-space');
+        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+        // The same session goes on reading the package in use.
+        expect(await shownMenu(app)).toEqual(demo.pkg.menuModules.map((m) => m.title));
+        await openModule(app, moduleTitle(demo.pkg, 'program'));
+        await expect(presentationRow(app, firstRoomPresentations(demo.pkg)[0].title)).toBeVisible();
+        expect(await shownSchedule(app, moduleTitle(demo.pkg, 'schedule'))).toEqual(picks);
+        expect(await poolFiles(app)).toEqual(files);
+
+        await free();
+        await tab(app, /Ενημέρωση/).click();
+        await tapDownload(update, 'ok');
+        await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+        await expectWhole(app, [demo, b], 'B');
+        await startHome(app);
+        expect(await shownSchedule(app, moduleTitle(b.pkg, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
+        expect(await poolFiles(app)).toEqual(files);
+        expect(watch.dialogs).toEqual([]);
+      },
+    );
+  }
+
+  // Still fails: after the lost worker is replaced, the screens do not always answer again.
+  test.fixme('a database answer that cannot be sent fails that call only, and one that never comes fails at the limit; later calls are answered', async ({
+    app,
+    watch,
+  }) => {
+    test.setTimeout(120_000);
+    const a = await servedPackage();
+    await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
+    await firstDownload(app);
+    const first = firstRoomPresentations(a)[1].title;
+    await openModule(app, moduleTitle(a, 'program'));
+    const add = (title: string, pressed: boolean) =>
+      presentationRow(app, title).getByRole('button', { name: 'Το Προγραμμα μου', pressed });
+
+    for (const [fault, dialogs] of [
+      ['throw', 1],
+      ['drop', 2],
+    ] as const) {
+      await databaseSpace(app, fault);
+      await add(first, false).click();
+      // A lost answer is given up on at the limit, 20 s.
+      await expect.poll(() => watch.dialogs, { timeout: 30_000 }).toHaveLength(dialogs);
+      expect(watch.dialogs.at(-1)).toBe('Error could not save your schedule!');
+      await expect(add(first, false)).toBeVisible();
+    }
+    await add(first, false).click();
+    await expect(add(first, true)).toBeVisible();
+    expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual([first]);
+    expect(watch.dialogs).toHaveLength(2);
   });
 });

@@ -13,20 +13,34 @@ export function lockManager(): LockManager | undefined {
  * soon as the owner closes, so the user never sees a broken or blank screen.
  * Resolves true when this tab owns the database.
  */
-export function claimDatabase(lockName: string): Promise<boolean> {
-  return holdLock(lockName).then((owner) => {
+export function claimDatabase(lockName: string, waitMs = 0): Promise<boolean> {
+  return holdLock(lockName, waitMs).then((owner) => {
     if (!owner) waitForOwnerToLeave(lockName);
     return owner;
   });
 }
 
 /**
- * Takes the lock for the life of the calling page or worker when no one holds it. Resolves true
- * when taken, and also where there are no Web Locks (there is no way to know; opening will tell).
+ * Takes the lock for the life of the calling page or worker when no one holds it, or once it is
+ * let go within `waitMs`. Resolves true when taken, and also where there are no Web Locks (there
+ * is no way to know; opening will tell).
  */
-export function holdLock(lockName: string): Promise<boolean> {
+export function holdLock(lockName: string, waitMs = 0): Promise<boolean> {
   const locks = lockManager();
   if (!locks) return Promise.resolve(true);
+  if (waitMs > 0) {
+    return new Promise<boolean>((resolve) => {
+      const giveUp = new AbortController();
+      const timer = setTimeout(() => giveUp.abort(), waitMs);
+      locks
+        .request(lockName, { signal: giveUp.signal }, () => {
+          clearTimeout(timer);
+          resolve(true);
+          return new Promise(() => undefined);
+        })
+        .catch((err: unknown) => resolve(!(err instanceof DOMException && err.name === 'AbortError')));
+    });
+  }
   return new Promise<boolean>((resolve) => {
     locks
       .request(lockName, { ifAvailable: true }, (lock) => {

@@ -14,6 +14,15 @@ import {
 
 type Waiter = { resolve: (result: SqlReply | null) => void; reject: (err: Error) => void };
 
+/**
+ * How long a call may wait for its answer: well above the longest a package's transaction takes
+ * on a slow phone, and above an open that waits for files a page before still holds.
+ */
+export const CALL_LIMIT_MS = 20_000;
+
+/** How long a page waits for the tab lock that its own lost worker held. */
+const RELOCK_WAIT_MS = 3000;
+
 /** The worker answers an open with nothing, a run with one result and a transaction with a list. */
 function oneResult(reply: SqlReply | null): SqlResult {
   if (reply === null || Array.isArray(reply)) throw new Error('Database unavailable: the answer does not fit the call');
@@ -60,9 +69,17 @@ export class WebDatabase implements DatabaseFacility {
   private readonly fresh = this.kept ? Promise.resolve(false) : poolAbsent();
   private drawn?: Promise<void>;
   private early?: EarlyStart = takeEarlyStart();
+  /** The worker that held the tab lock was lost: the lock is let go a moment after it ends. */
+  private relock = false;
 
-  /** `afterFirstScreen`: when a new device's first open may load the engine (next idle frame without it). */
-  constructor(private readonly afterFirstScreen: () => Promise<void> = nextIdleFrame) {
+  /**
+   * `afterFirstScreen`: when a new device's first open may load the engine (next idle frame
+   * without it); `callLimitMs`: how long a call waits for its answer.
+   */
+  constructor(
+    private readonly afterFirstScreen: () => Promise<void> = nextIdleFrame,
+    private readonly callLimitMs = CALL_LIMIT_MS,
+  ) {
     // On a device that holds a database the worker loads its engine while the app starts, so
     // the first open does not wait for the whole engine; with the hint it was started before the
     // app's scripts ran, else it starts now. On a new device nothing needs it before the first
@@ -106,7 +123,7 @@ export class WebDatabase implements DatabaseFacility {
   /** Whether this tab owns the database: told by the worker started early for it, else by the tab lock. */
   private ownerOf(name: string): Promise<boolean> {
     const early = this.early;
-    if (early?.name !== name) return claimDatabase(name);
+    if (early?.name !== name) return claimDatabase(name, this.relock ? RELOCK_WAIT_MS : 0);
     return early.owner.then((owner) => owner ?? claimDatabase(name));
   }
 
@@ -114,9 +131,41 @@ export class WebDatabase implements DatabaseFacility {
     const worker = this.startWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, name, request } satisfies WorkerCall);
+      const timer = setTimeout(() => {
+        // Calls are answered in order: with none for this long, the worker is lost, and so is
+        // every call after this one. The next call starts a new worker.
+        this.lose(worker, new Error(`Database unavailable: no answer from the database within ${this.callLimitMs} ms`));
+      }, this.callLimitMs);
+      const settle =
+        <T>(go: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(timer);
+          go(value);
+        };
+      this.waiting.set(id, { resolve: settle(resolve), reject: settle(reject) });
+      try {
+        worker.postMessage({ id, name, request } satisfies WorkerCall);
+      } catch (err) {
+        this.waiting.delete(id);
+        settle(reject)(new Error(`Database unavailable: the call could not be sent (${errorText(err)})`));
+      }
     });
+  }
+
+  /** Fails every call waiting on a worker that is gone, and lets the next call start another. */
+  private lose(worker: Worker, err: Error): void {
+    if (this.worker !== worker) return;
+    for (const waiter of this.waiting.values()) waiter.reject(err);
+    this.waiting.clear();
+    this.worker = undefined;
+    this.connections.clear();
+    if (worker === this.early?.worker) {
+      // Its tab lock goes with it: the next open asks for the lock itself.
+      this.early = undefined;
+      this.owner = undefined;
+      this.relock = true;
+    }
+    worker.terminate();
   }
 
   private startWorker(started?: Worker): Worker {
@@ -133,17 +182,7 @@ export class WebDatabase implements DatabaseFacility {
     worker.onerror = (event: ErrorEvent) => {
       // The worker could not start (script or engine failed to load): fail everyone waiting.
       event.preventDefault();
-      const err = new Error(`Database unavailable: the SQLite worker failed (${event.message || 'no detail'})`);
-      for (const waiter of this.waiting.values()) waiter.reject(err);
-      this.waiting.clear();
-      this.worker = undefined;
-      this.connections.clear();
-      if (worker === this.early?.worker) {
-        // Its tab lock goes with it: the next open asks for the lock itself.
-        this.early = undefined;
-        this.owner = undefined;
-      }
-      worker.terminate();
+      this.lose(worker, new Error(`Database unavailable: the SQLite worker failed (${event.message || 'no detail'})`));
     };
     this.worker = worker;
     return worker;

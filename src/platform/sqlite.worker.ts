@@ -35,7 +35,13 @@ function noteRefusedWrites(): void {
     const original = proto[name];
     proto[name] = function (this: unknown, ...args: unknown[]) {
       try {
-        return original.apply(this, args);
+        const done = original.apply(this, args);
+        // Over the browser's quota a write stores fewer bytes than it was given, without an error.
+        const given = (args[0] as { byteLength?: unknown } | undefined)?.byteLength;
+        if (name === 'write' && typeof done === 'number' && typeof given === 'number' && done < given) {
+          refusedForSpace = true;
+        }
+        return done;
       } catch (err) {
         if (isNoSpace(err)) refusedForSpace = true;
         throw err;
@@ -51,10 +57,41 @@ let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule
 let pool: Promise<SAHPoolUtil> | undefined;
 const open = new Map<string, Database>();
 
+/**
+ * The pool never deletes its files when opening it fails (the library's default does: they hold
+ * my schedule and read marks), and a failed open is tried again rather than kept for the
+ * worker's life.
+ */
+const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
+  clearOnInit: false,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+/** How long an open waits for the files that the page before (a reload) or its worker still holds. */
+const HELD_FILES_WAIT_MS = 4000;
+
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>): Promise<SAHPoolUtil> {
+  const until = Date.now() + HELD_FILES_WAIT_MS;
+  for (let pause = 100; ; pause = Math.min(pause * 2, 1000)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (err) {
+      // Without the file system's access handles no wait helps.
+      if (/Missing required OPFS APIs/.test(errorText(err))) throw err;
+      if (Date.now() + pause > until) {
+        throw new Error(`the database files are still held by another page or worker (${errorText(err)})`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 function startPool(): Promise<SAHPoolUtil> {
   engine ??= sqlite3InitModule();
   engine.catch(() => (engine = undefined));
-  pool ??= engine.then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY }));
+  pool ??= engine.then(installPool);
   // A failed start (another tab holds the files) is retried by the next call.
   pool.catch(() => (pool = undefined));
   return pool;
@@ -125,14 +162,31 @@ async function openEarly(name: string): Promise<void> {
   if (owner) await database(name).catch(() => undefined);
 }
 
+/** Sends a call's answer; one that cannot be sent is answered with why, so the caller is never left waiting. */
+function send(reply: WorkerAnswer): void {
+  try {
+    scope.postMessage(reply);
+  } catch (err) {
+    scope.postMessage({ id: reply.id, ok: false, error: `the answer could not be sent (${errorText(err)})` });
+  }
+}
+
 scope.onmessage = (event: MessageEvent<WorkerCall>) => {
   const call = event.data;
   waiting++;
-  tail = tail.then(async () => {
-    scope.postMessage(await answer(call));
-    waiting--;
-    const db = open.get(call.name);
-    if (db) writes.note(call.name, Number(db.changes(true)));
-    if (waiting === 0 && writes.pending) checkpointWhenIdle();
-  });
+  // Whatever a call meets, the queue goes on to the next one.
+  tail = tail
+    .catch(() => undefined)
+    .then(async () => {
+      try {
+        send(await answer(call));
+        const db = open.get(call.name);
+        if (db) writes.note(call.name, Number(db.changes(true)));
+      } catch (err) {
+        console.error('A database call could not be answered', errorText(err));
+      } finally {
+        waiting--;
+        if (waiting === 0 && writes.pending) checkpointWhenIdle();
+      }
+    });
 };

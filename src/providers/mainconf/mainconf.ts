@@ -84,8 +84,11 @@ export class MainconfProvider {
       if (complete !== undefined) this.dataVersion = complete;
       if (cutShort && this.dataVersion > 0) this.newData = '!';
       measure('start-up read', started);
-    } catch {
-      // On the very first start the table does not exist yet; that is not an error.
+    } catch (err) {
+      // On the very first start the table does not exist yet: release 0, not an error.
+      if (!/no such table/i.test(err instanceof Error ? err.message : String(err))) {
+        console.error('Unable to read the stored release', err);
+      }
     }
   }
 }
