@@ -37,6 +37,7 @@ import {
   tab,
   tapDownload,
   test,
+  toggleSchedule,
 } from './state';
 import { API_PORT, expect, server, startApp } from './support';
 
@@ -635,8 +636,7 @@ test.describe('a full device in the middle of a session, then space freed', () =
   for (const how of ['quota', 'database'] as const) {
     const by = how === 'quota' ? "the browser's quota used up" : 'database writes refused';
 
-    // Still fails: the retry in the same session does not get the database back.
-    test.fixme(`${by} at a first download: the storage-full text, then the retry stores it without a restart`, async ({
+    test(`${by} at a first download: the storage-full text, then the retry stores it without a restart`, async ({
       app,
     }) => {
       const pkg = await servedPackage();
@@ -650,51 +650,50 @@ test.describe('a full device in the middle of a session, then space freed', () =
       await tapDownload(first, 'no-space');
       expect(await poolFiles(app)).toEqual(files);
       await free();
-      await tapDownload(first, 'ok');
+      // The retry stores it, and the first tab turns to the home screen.
+      await first.locator('ion-button.download').click();
       await homeScreen(app);
       await expectStoredPackage(app, pkg);
       expect(await poolFiles(app)).toEqual(files);
     });
 
-    // Still fails with the quota used up: the update is told apart from a full device only by the database.
-    (how === 'quota' ? test.fixme : test)(
-      `${by} at an update: the storage-full text, the package in use still shown, then the retry stores the new one without a restart`,
-      async ({ app, watch }) => {
-        test.setTimeout(180_000);
-        const demo = { label: 'demo', ...demoPackage() };
-        const b = { label: 'B', ...demoVariant('B', 10) };
-        await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
-        await firstDownload(app);
-        const picks = await scheduleTwo(app, demo.pkg);
-        const files = await poolFiles(app);
-        await server.packageDir(b.dir);
-        await tab(app, /Ενημέρωση/).click();
-        const update = app.locator('page-update');
-        const free = await fillDevice(app, how);
-        await tapDownload(update, 'no-space');
-        await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
-        // The same session goes on reading the package in use.
-        expect(await shownMenu(app)).toEqual(demo.pkg.menuModules.map((m) => m.title));
-        await openModule(app, moduleTitle(demo.pkg, 'program'));
-        await expect(presentationRow(app, firstRoomPresentations(demo.pkg)[0].title)).toBeVisible();
-        expect(await shownSchedule(app, moduleTitle(demo.pkg, 'schedule'))).toEqual(picks);
-        expect(await poolFiles(app)).toEqual(files);
+    test(`${by} at an update: the storage-full text, the package in use still shown, then the retry stores the new one without a restart`, async ({
+      app,
+      watch,
+    }) => {
+      test.setTimeout(180_000);
+      const demo = { label: 'demo', ...demoPackage() };
+      const b = { label: 'B', ...demoVariant('B', 10) };
+      await app.addInitScript(patchWorkers, { patch: DATABASE_FILLS_UP, inPage: false });
+      await firstDownload(app);
+      const picks = await scheduleTwo(app, demo.pkg);
+      const files = await poolFiles(app);
+      await server.packageDir(b.dir);
+      await tab(app, /Ενημέρωση/).click();
+      const update = app.locator('page-update');
+      const free = await fillDevice(app, how);
+      await tapDownload(update, 'no-space');
+      await expect(update.getByText(UPDATE_AVAILABLE)).toBeVisible();
+      // The same session goes on reading the package in use.
+      expect(await shownMenu(app)).toEqual(demo.pkg.menuModules.map((m) => m.title));
+      await openModule(app, moduleTitle(demo.pkg, 'program'));
+      await expect(presentationRow(app, firstRoomPresentations(demo.pkg)[0].title)).toBeVisible();
+      expect(await shownSchedule(app, moduleTitle(demo.pkg, 'schedule'))).toEqual(picks);
+      expect(await poolFiles(app)).toEqual(files);
 
-        await free();
-        await tab(app, /Ενημέρωση/).click();
-        await tapDownload(update, 'ok');
-        await expect(update.getByText(UP_TO_DATE)).toBeVisible();
-        await expectWhole(app, [demo, b], 'B');
-        await startHome(app);
-        expect(await shownSchedule(app, moduleTitle(b.pkg, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
-        expect(await poolFiles(app)).toEqual(files);
-        expect(watch.dialogs).toEqual([]);
-      },
-    );
+      await free();
+      await tab(app, /Ενημέρωση/).click();
+      await tapDownload(update, 'ok');
+      await expect(update.getByText(UP_TO_DATE)).toBeVisible();
+      await expectWhole(app, [demo, b], 'B');
+      await startHome(app);
+      expect(await shownSchedule(app, moduleTitle(b.pkg, 'schedule'))).toEqual(picks.map((t) => `${t} B`));
+      expect(await poolFiles(app)).toEqual(files);
+      expect(watch.dialogs).toEqual([]);
+    });
   }
 
-  // Still fails: after the lost worker is replaced, the screens do not always answer again.
-  test.fixme('a database answer that cannot be sent fails that call only, and one that never comes fails at the limit; later calls are answered', async ({
+  test('a database answer that cannot be sent fails that call only, and one that never comes fails at the limit; later calls are answered', async ({
     app,
     watch,
   }) => {
@@ -718,8 +717,7 @@ test.describe('a full device in the middle of a session, then space freed', () =
       expect(watch.dialogs.at(-1)).toBe('Error could not save your schedule!');
       await expect(add(first, false)).toBeVisible();
     }
-    await add(first, false).click();
-    await expect(add(first, true)).toBeVisible();
+    await toggleSchedule(app, first, true);
     expect(await shownSchedule(app, moduleTitle(a, 'schedule'))).toEqual([first]);
     expect(watch.dialogs).toHaveLength(2);
   });

@@ -36,9 +36,10 @@ function noteRefusedWrites(): void {
     proto[name] = function (this: unknown, ...args: unknown[]) {
       try {
         const done = original.apply(this, args);
-        // Over the browser's quota a write stores fewer bytes than it was given, without an error.
+        // Over the browser's quota a write answers a count other than the bytes it was given (seen:
+        // 2^32 - 8), without an error.
         const given = (args[0] as { byteLength?: unknown } | undefined)?.byteLength;
-        if (name === 'write' && typeof done === 'number' && typeof given === 'number' && done < given) {
+        if (name === 'write' && typeof done === 'number' && typeof given === 'number' && done !== given) {
           refusedForSpace = true;
         }
         return done;
@@ -119,8 +120,8 @@ async function answer(call: WorkerCall): Promise<WorkerAnswer> {
     const result = call.request.kind === 'open' ? null : execute(db, call.request);
     return { id: call.id, ok: true, result };
   } catch (err) {
-    const error = refusedForSpace ? `${NO_SPACE}: ${errorText(err)}` : errorText(err);
-    return { id: call.id, ok: false, error };
+    const text = errorText(err);
+    return { id: call.id, ok: false, error: refusedForSpace ? `${NO_SPACE}: ${text}` : text };
   }
 }
 

@@ -65,6 +65,8 @@ export class UpdaterProvider {
   private imagesWhole: number | undefined;
   private pass?: { generation: number; done: Promise<void> };
   private schemaAsked = false;
+  /** Set once the schema's transaction has committed in this run. */
+  private schemaMade = false;
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -93,6 +95,7 @@ export class UpdaterProvider {
         const before = this.conf.dataVersion;
         conn.transaction(SCHEMA).then(
           (results) => {
+            this.schemaMade = true;
             console.log('TABLE CREATED: ' + JSON.stringify(results[0]));
             console.log('TABLE CREATED: ' + JSON.stringify(results[1]));
             // The rows predate any download queued later; one that has set the release since knows better.
@@ -294,6 +297,11 @@ export class UpdaterProvider {
     // A download started before any first-run screen of this start (a new device's first screen does
     // not wait for the engine, and the information screen can be opened directly) needs the tables first.
     if (!this.schemaAsked) this.createSchema();
+    // One that failed (a full device at the start, since freed) is made again before anything is staged.
+    else if (!this.schemaMade) {
+      await (await this.connect()).transaction(SCHEMA);
+      this.schemaMade = true;
+    }
     await this.installed.begin(batch);
   }
 
