@@ -20,6 +20,9 @@ export function claimDatabase(lockName: string, waitMs = 0): Promise<boolean> {
   });
 }
 
+/** How long a start waits for a lock that the page before it may still hold. */
+export const LOCK_WAIT_MS = 3000;
+
 /**
  * Takes the lock for the life of the calling page or worker when no one holds it, or once it is
  * let go within `waitMs`. Resolves true when taken, and also where there are no Web Locks (there

@@ -1,5 +1,5 @@
 import { ConnectionsByName, DatabaseFacility, SqlConnection, SqlResult, SqlStatement } from './database';
-import { claimDatabase } from './database.tab-lock';
+import { LOCK_WAIT_MS, claimDatabase } from './database.tab-lock';
 import { EarlyStart, keptDatabase, newSqliteWorker, noteKept, takeEarlyStart } from './sqlite-early';
 import { onIdle } from './idle';
 import {
@@ -19,9 +19,6 @@ type Waiter = { resolve: (result: SqlReply | null) => void; reject: (err: Error)
  * on a slow phone, and above an open that waits for files a page before still holds.
  */
 export const CALL_LIMIT_MS = 20_000;
-
-/** How long a page waits for the tab lock that its own lost worker held. */
-const RELOCK_WAIT_MS = 3000;
 
 /** The worker answers an open with nothing, a run with one result and a transaction with a list. */
 function oneResult(reply: SqlReply | null): SqlResult {
@@ -123,7 +120,7 @@ export class WebDatabase implements DatabaseFacility {
   /** Whether this tab owns the database: told by the worker started early for it, else by the tab lock. */
   private ownerOf(name: string): Promise<boolean> {
     const early = this.early;
-    if (early?.name !== name) return claimDatabase(name, this.relock ? RELOCK_WAIT_MS : 0);
+    if (early?.name !== name) return claimDatabase(name, this.relock ? LOCK_WAIT_MS : 0);
     return early.owner.then((owner) => owner ?? claimDatabase(name));
   }
 
