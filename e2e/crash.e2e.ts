@@ -236,8 +236,7 @@ test.describe('reloads and restarts at once after a download', () => {
   test.beforeEach(() => server.reset());
 
   for (const after of ['a first download', 'an update'] as const) {
-    // Still fails at times: a start can show the first-run screen while the page before still holds the database.
-    test.fixme(`ten reloads, then ten restarts of a killed browser, at once after ${after}: the database opens each time and the package stays`, async () => {
+    test(`ten reloads, then ten restarts of a killed browser, at once after ${after}: the database opens each time and the package stays`, async () => {
       test.setTimeout(300_000);
       const profile = test.info().outputPath('profile');
       let expected = demoPackage().pkg;
@@ -250,14 +249,15 @@ test.describe('reloads and restarts at once after a download', () => {
         await tapDownload(page.locator('page-update'), 'ok');
         expected = b.pkg;
       }
+      // Each waits for the home screen before a tap: one during the first-run check would be undone.
       for (let n = 0; n < 10; n++) {
-        await page.reload();
+        await startHome(page, 'reload');
         expect(await shownFacts(page), `reload ${n + 1}`).toEqual(factsOf(expected));
       }
       for (let n = 0; n < 10; n++) {
         await kill(context, profile);
         ({ context, page } = await launch(profile));
-        await startApp(page);
+        await startHome(page);
         expect(await shownFacts(page), `restart ${n + 1}`).toEqual(factsOf(expected));
       }
       await expectStoredPackage(page, expected);
