@@ -13,12 +13,35 @@ describe('comparison by value', () => {
     [undefined, undefined, false],
     [true, 1, false],
     [NaN, NaN, false],
+    // Text ids: digits in them make no number of them, and two absent ids are not one id.
+    ['P12', 'P13', false],
+    ['P12', 'P12', true],
+    [null, undefined, false],
   ])('%j equals %j: %s', (a, b, equal) => {
     expect(equalByValue(a, b)).toBe(equal);
   });
 
   it('meets values in a Map exactly when they are equal by value', () => {
-    const values = [12, '12', ' 12 ', '12.0', 13, 'abc', 'abc ', '', 0, -0, '0', NaN, true, null, undefined, {}];
+    const values = [
+      12,
+      '12',
+      ' 12 ',
+      '12.0',
+      13,
+      'abc',
+      'abc ',
+      'P12',
+      'P13',
+      '',
+      0,
+      -0,
+      '0',
+      NaN,
+      true,
+      null,
+      undefined,
+      {},
+    ];
     const disagree = values.flatMap((a) =>
       values
         .filter((b) => equalByValue(a, b) !== (byValueKey(a) !== undefined && byValueKey(a) === byValueKey(b)))
@@ -84,7 +107,8 @@ describe('IdSet (schedule membership)', () => {
   });
 
   it('ignores ids that are not numbers or numerals', () => {
-    const set = new IdSet([undefined, null, 'abc', {}]);
+    const set = new IdSet([undefined, null, 'abc', 'P12', {}]);
     expect(set.size).toBe(0);
+    expect([set.has('P13'), set.has(undefined)]).toEqual([false, false]);
   });
 });

@@ -24,12 +24,15 @@ describe('RichTextPipe', () => {
   // What an [innerHTML] binding would insert: a value marked as sanitized goes in unchanged.
   const inserted = (value: unknown) => sanitizer().sanitize(SecurityContext.HTML, value as string);
 
-  it.each([
+  it.each<[unknown, string]>([
     ['<p onclick="x()">Καλώς <b>ήρθατε</b></p>', '<p>Καλώς <b>ήρθατε</b></p>'],
     ['<a href="https://example.org/">site</a>', '<a>site</a>'],
     ['<img src="javascript:alert(1)" alt="x">', '<img alt="x">'],
     ['<script>x()</script>text', 'text'],
     ['', ''],
+    // An absent description shows nothing, not the word for it.
+    [null, ''],
+    [undefined, ''],
   ])('%s is shown as %s', (html, shown) => {
     expect(inserted(pipe().transform(html))).toBe(shown);
   });

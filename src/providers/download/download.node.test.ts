@@ -217,6 +217,7 @@ describe('the full download, from a small package', () => {
     ['no release', (p) => ({ ...p, release: undefined })],
     ['a release id that is a word', (p) => ({ ...p, release: { id: 'x' } })],
     ['a fractional release id', (p) => ({ ...p, release: { id: 6.5 } })],
+    ['a negative release id', (p) => ({ ...p, release: { id: -1 } })],
     ['settings as a list', (p) => ({ ...p, settings: [] })],
     ['no settings', (p) => ({ ...p, settings: undefined })],
     ['congress information as a number', (p) => ({ ...p, congressInfo: 5 })],
@@ -467,6 +468,7 @@ describe('the announcement poll', () => {
     // The rest is unusable, but the release is still compared.
     ['no count', { release: { id: 9 } }, '!'],
     ['a fractional count', { release: { id: 9 }, new: 1.5 }, '!'],
+    ['a negative count', { release: { id: 9 }, new: -1 }, '!'],
     ['new ones but no list', { release: { id: 9 }, new: 1 }, '!'],
     [
       'new ones in a list with a non-record',
