@@ -11,6 +11,25 @@ import {
 } from './congress-time';
 
 describe('reading a day title as a date', () => {
+  it.each(
+    [
+      'Ιανουαρίου',
+      'Φεβρουαρίου',
+      'Μαρτίου',
+      'Απριλίου',
+      'Μαΐου',
+      'Ιουνίου',
+      'Ιουλίου',
+      'Αυγούστου',
+      'Σεπτεμβρίου',
+      'Οκτωβρίου',
+      'Νοεμβρίου',
+      'Δεκεμβρίου',
+    ].map((name, n) => [name, n + 1]),
+  )('reads "15 %s 2028" in month %i', (name, month) => {
+    expect(readDayTitle(`15 ${name} 2028`)).toMatchObject({ year: 2028, month, day: 15 });
+  });
+
   it.each([
     ['Πέμπτη 14 Οκτωβρίου 2027', '2027-10-14'],
     ['14 Οκτωβρίου 2027', '2027-10-14'],
