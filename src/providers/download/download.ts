@@ -6,7 +6,7 @@ import { isTimeZone } from '../../shared/congress-time';
 import { DownloadActivity } from '../../shared/download-activity';
 import { MainconfProvider } from '../mainconf/mainconf';
 import { TimetableProvider } from '../timetable/timetable';
-import { ImageOutcome, UsableImage, unusableImages } from '../updater/images';
+import { ImageOutcome, UsableImage, noteSkipped, unusableImages } from '../updater/images';
 import { MISSING_IMAGES_KEY, StagedPackage } from '../updater/installed';
 import { UpdaterProvider } from '../updater/updater';
 import { AnnouncementPoll } from './poll';
@@ -85,9 +85,7 @@ export class FullDownload {
       // Meanwhile: its outcome does not matter to the download, only the announcements it stores.
       const polled = this.poll.run().then((p) => p.settled.catch(() => undefined));
       const notes = this.timetable.releaseNotes(pkg);
-      for (const { folder, name } of unusableImages(pkg)) {
-        console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
-      }
+      unusableImages(pkg).forEach(noteSkipped);
       const images = this.stageImages(batch, this.updater.packageImages(pkg));
       // An update waits for every image, so that none in use changes before the switch; a first
       // download has none in use, and waits for the organizer's logo only.

@@ -77,6 +77,11 @@ export function readImageList(listed: unknown): UsableImage[] {
   );
 }
 
+/** Logs an image that is never fetched for its file name. */
+export function noteSkipped({ folder, name }: Pick<NamedImage, 'folder' | 'name'>): void {
+  console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
+}
+
 /** Fetches the server's images, into place or into a release's staging area. */
 export class ImageFetcher {
   /** Paths the server answered with a failure status in this run: not asked for again until the next start. */
@@ -104,7 +109,7 @@ export class ImageFetcher {
   ): Promise<ImageOutcome> {
     // A name that could leave its folder or break its address (no target) is not fetched at all.
     if (target === undefined || !isSafeFileName(name)) {
-      console.error(`Image skipped: unusable file name in ${folder}:`, JSON.stringify(name ?? null));
+      noteSkipped({ folder, name });
       return 'failed';
     }
     try {
