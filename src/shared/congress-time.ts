@@ -1,3 +1,5 @@
+import { fold } from './fold.mjs';
+
 /**
  * The congress's own clock: dates and hours read from the programme's texts, as local times of
  * the congress. A time is a count of wall-clock minutes since 1970-01-01 00:00 in the congress's
@@ -44,15 +46,6 @@ const WEEKDAYS = ['κυριακη', 'δευτερα', 'τριτη', 'τεταρ�
 
 const DASHES = '-\u2013\u2014';
 const HOURS = new RegExp(`^\\s*(\\d{1,2})[:.](\\d{2})\\s*[${DASHES}]\\s*(\\d{1,2})[:.](\\d{2})\\s*$`);
-
-/** Lower case, no accents or diaeresis, one kind of sigma: how titles are compared. */
-function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/ς/g, 'σ');
-}
 
 function civil(year: number, month: number, day: number): CivilDate | undefined {
   if (month < 1 || month > 12 || day < 1) return undefined;
