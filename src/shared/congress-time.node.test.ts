@@ -91,6 +91,7 @@ describe('reading hours', () => {
     ['09.00 — 10:30', '09:00', '10:30'],
     [' 14:00 -  16:00 ', '14:00', '16:00'],
     ['00:00 - 23:59', '00:00', '23:59'],
+    ['23:00 - 23:45', '23:00', '23:45'],
   ])('%j runs from %s to %s', (text, from, to) => {
     const hours = readHours(text);
     expect(hours && [clock(hours.start), clock(hours.end)]).toEqual([from, to]);
@@ -102,6 +103,9 @@ describe('reading hours', () => {
     ['a start only', '09:00'],
     ['an hour past 23', '23:00 - 24:00'],
     ['a minute past 59', '09:60 - 10:00'],
+    ['an end minute past 59', '09:00 - 09:60'],
+    ['words after the hours', '09:00 - 10:00 πρωί'],
+    ['words before the hours', 'πρωί 09:00 - 10:00'],
     ['one-digit minutes', '9:0 - 10:00'],
     ['words', 'Όλη την ημέρα'],
     ['a slash between', '09:00 / 10:00'],
