@@ -112,6 +112,81 @@ describe('the calendar file of my schedule', () => {
     ]);
   });
 
+  // Athens changes at 01:00 UTC on the last Sundays of March and October (2027-03-28, 2027-10-31).
+  it('writes the clock changes at their moments, so talks either side keep their instants', () => {
+    const local = (month: number, day: number, hour: number): TimedSummary => ({
+      summary: { ...summaries(programme(true))[0], id: `${month}-${day}-${hour}` },
+      span: {
+        start: Date.UTC(2027, month - 1, day, hour) / 60000,
+        end: Date.UTC(2027, month - 1, day, hour) / 60000 + 30,
+      },
+    });
+    const entries = [local(3, 28, 2), local(3, 28, 4), local(10, 31, 2), local(10, 31, 5)];
+    const { text } = calendarFile({ code: 'karvel', timeZone: 'Europe/Athens', entries, stamp: new Date() });
+
+    const observances = [
+      ...text.matchAll(/BEGIN:(DAYLIGHT|STANDARD)\r\nDTSTART:(\S+)\r\nTZOFFSETFROM:(\S+)\r\nTZOFFSETTO:(\S+)/g),
+    ];
+    const of2027 = observances.map((m) => m.slice(1)).filter(([, start]) => start.startsWith('2027'));
+    expect(of2027).toEqual([
+      ['DAYLIGHT', '20270328T030000', '+0200', '+0300'],
+      ['STANDARD', '20271031T040000', '+0300', '+0200'],
+    ]);
+    expect(parse(text).map((e) => e.startDate.toJSDate().toISOString())).toEqual([
+      '2027-03-28T00:00:00.000Z',
+      '2027-03-28T01:00:00.000Z',
+      '2027-10-30T23:00:00.000Z',
+      '2027-10-31T03:00:00.000Z',
+    ]);
+  });
+
+  it.each([
+    ['a zone that is always at UTC', 'Atlantic/Reykjavik', ['+0000']],
+    ['a zone at UTC in winter', 'Europe/London', ['+0000', '+0100']],
+  ])('writes %s as +0000', (_, timeZone, offsets) => {
+    const entry: TimedSummary = {
+      summary: summaries(programme(true))[0],
+      span: { start: Date.UTC(2027, 9, 14, 9) / 60000, end: Date.UTC(2027, 9, 14, 10) / 60000 },
+    };
+    const { text } = calendarFile({ code: 'karvel', timeZone, entries: [entry], stamp: new Date() });
+    const written = new Set([...text.matchAll(/^TZOFFSET(?:FROM|TO):(.*)$/gm)].map((m) => m[1].trim()));
+    expect(written).toEqual(new Set(offsets));
+    expect(parse(text)[0].startDate.toJSDate().toISOString()).toBe(
+      new Date(Date.UTC(2027, 9, 14, timeZone === 'Europe/London' ? 8 : 9)).toISOString(),
+    );
+  });
+
+  it('keeps control characters out of every text and writes a UTC time stamp', () => {
+    const dirty = (t: string) => `\u0000${t}\u0007\u001b[31m\u007f\u000b`;
+    const entry: TimedSummary = {
+      summary: {
+        id: dirty('P7'),
+        title: dirty('Τίτλος'),
+        room: dirty('Αίθουσα'),
+        description: dirty('Περιγραφή'),
+        speakers: [{ fname: dirty('Ελένη'), lname: 'Παππά' }],
+      } as PresentationSummary,
+      span: { start: Date.UTC(2027, 9, 14, 9) / 60000, end: Date.UTC(2027, 9, 14, 10) / 60000 },
+    };
+    const { text } = calendarFile({
+      code: dirty('karvel'),
+      timeZone: 'Europe/Athens',
+      entries: [entry],
+      stamp: new Date('2027-10-01T12:34:56Z'),
+    });
+    // eslint-disable-next-line no-control-regex
+    expect(text.replace(/\r\n/g, '').match(/[\u0000-\u001f\u007f]/g)).toBeNull();
+    const [event] = parse(text);
+    expect([event.uid, event.summary, event.location, event.description]).toEqual([
+      'karvel[31m-presentation-P7[31m',
+      'Τίτλος[31m',
+      'Αίθουσα[31m',
+      'Ελένη[31m Παππά\n\nΠεριγραφή[31m',
+    ]);
+    expect(text).toMatch(/^DTSTAMP:20271001T1234\d\dZ\r$/m);
+    expect(event.component.getFirstPropertyValue('dtstamp')?.toString()).toMatch(/^2027-10-01T12:34:\d\dZ$/);
+  });
+
   it('ends every line with CRLF, folds at 75 octets and keeps characters whole', () => {
     const program = programme(true);
     const { text } = calendarFile({
@@ -135,15 +210,19 @@ describe('the calendar file of my schedule', () => {
     expect(folded.map((l, i) => (i ? l.slice(1) : l)).join('')).toBe('SUMMARY:' + '€'.repeat(40));
   });
 
-  it('keeps one event per presentation and its UID across releases', () => {
+  it.each([
+    ['a number, then its numeral text', 1001, '1001', 'karvel-presentation-1001'],
+    ['a zero-padded numeral, then the number', '007', 7, 'karvel-presentation-7'],
+    ['a text id', 'P12', 'P12', 'karvel-presentation-P12'],
+  ])('keeps one event per presentation and its UID across releases: %s', (_, before, after, uid) => {
     const entry = (id: unknown, room: string): TimedSummary => ({
       summary: { ...summaries(programme(true))[0], id, room } as PresentationSummary,
       span: { start: 1000, end: 1040 },
     });
-    const first = calendarFile({ code: 'karvel', entries: [entry(1001, 'Α'), entry('1001', 'Β')], stamp: new Date() });
-    const later = calendarFile({ code: 'karvel', entries: [entry('1001', 'Γ')], stamp: new Date() });
-    expect(parse(first.text).map((e) => [e.uid, e.location])).toEqual([['karvel-presentation-1001', 'Α']]);
-    expect(parse(later.text).map((e) => e.uid)).toEqual(['karvel-presentation-1001']);
+    const first = calendarFile({ code: 'karvel', entries: [entry(before, 'Α'), entry(after, 'Β')], stamp: new Date() });
+    const later = calendarFile({ code: 'karvel', entries: [entry(after, 'Γ')], stamp: new Date() });
+    expect(parse(first.text).map((e) => [e.uid, e.location])).toEqual([[uid, 'Α']]);
+    expect(parse(later.text).map((e) => e.uid)).toEqual([uid]);
   });
 
   it('writes a valid empty calendar when nothing has a time', () => {
