@@ -130,6 +130,24 @@ describe('check-package findings', () => {
       ],
     ],
     [
+      'programme entries and speakers that are not objects',
+      ({ data }) => {
+        const room = data.program[0].rooms[0];
+        data.program[0].rooms.push('Αίθουσα Β');
+        room.sessions.push(null);
+        room.sessions[0].presentations.push(7);
+        room.sessions[0].presentations[0].speakers.push(['Α', 'Β']);
+        data.speakers.push('Ελένη Παππά');
+      },
+      [
+        ['/program/0/rooms/0/sessions/0/presentations/0/speakers/1', 'a speaker that is not an object is left out'],
+        ['/program/0/rooms/0/sessions/0/presentations/1', 'a presentation that is not an object is left out'],
+        ['/program/0/rooms/0/sessions/1', 'a session that is not an object is left out'],
+        ['/program/0/rooms/1', 'a room that is not an object is left out'],
+        ['/speakers/0', 'a speaker that is not an object is left out'],
+      ],
+    ],
+    [
       'a link module whose address is not absolute http(s)',
       ({ data }) => (data.menuModules[1].val = 'www.example.org'),
       [['/menuModules/1/val', 'a link module needs an absolute http or https address, not "www.example.org"']],

@@ -176,32 +176,37 @@ function listAt(findings, value, at) {
 const error = (at, message) => ({ severity: 'error', at, message });
 const warning = (at, message) => ({ severity: 'warning', at, message });
 
+/** The app leaves out a programme entry that is not a record; the organizer hears of it. */
+function leftOut(findings, at, what) {
+  findings.push(warning(at, `${what} that is not an object is left out`));
+}
+
 /** The records of the programme, each with its pointer. */
 function walkProgram(findings, program) {
   const days = [];
   program.forEach((day, d) => {
-    if (!isRecord(day)) return findings.push(warning(pointer('program', d), 'a day that is not an object is left out'));
+    if (!isRecord(day)) return leftOut(findings, pointer('program', d), 'a day');
     const listed = listAt(findings, day.rooms, pointer('program', d, 'rooms'));
     const rooms = listed ?? [];
     // Rooms that are not a list are an error already, not also an empty day.
     const entry = { day, at: pointer('program', d), rooms: [], roomCount: listed?.length };
     days.push(entry);
     rooms.forEach((room, r) => {
-      if (!isRecord(room)) return;
+      if (!isRecord(room)) return leftOut(findings, pointer('program', d, 'rooms', r), 'a room');
       const sessions = listAt(findings, room.sessions, pointer('program', d, 'rooms', r, 'sessions')) ?? [];
       sessions.forEach((session, s) => {
-        if (!isRecord(session)) return;
         const at = pointer('program', d, 'rooms', r, 'sessions', s);
+        if (!isRecord(session)) return leftOut(findings, at, 'a session');
         const presentations = listAt(findings, session.presentations, `${at}/presentations`) ?? [];
         const walked = { session, at, presentations: [] };
         presentations.forEach((p, i) => {
-          if (!isRecord(p)) return;
           const pAt = `${at}/presentations/${i}`;
-          walked.presentations.push({
-            presentation: p,
-            at: pAt,
-            speakers: listAt(findings, p.speakers, `${pAt}/speakers`),
-          });
+          if (!isRecord(p)) return leftOut(findings, pAt, 'a presentation');
+          const speakers = listAt(findings, p.speakers, `${pAt}/speakers`);
+          speakers?.forEach(
+            (speaker, k) => isRecord(speaker) || leftOut(findings, `${pAt}/speakers/${k}`, 'a speaker'),
+          );
+          walked.presentations.push({ presentation: p, at: pAt, speakers });
         });
         entry.rooms.push(walked);
       });
@@ -238,6 +243,7 @@ function packageErrors(value) {
   const days = walkProgram(findings, lists.program ?? []);
   (lists.speakers ?? []).forEach((speaker, i) => {
     if (isRecord(speaker)) listAt(findings, speaker.presentations, pointer('speakers', i, 'presentations'));
+    else leftOut(findings, pointer('speakers', i), 'a speaker');
   });
   const view = {};
   for (const name of PACKAGE_LISTS) view[name] = lists[name] ?? [];

@@ -211,6 +211,19 @@ describe('the full download, from a small package', () => {
     expect(s.conf.dataVersion).toBe(7);
   });
 
+  it('takes a package with entries that are not objects at every depth of the programme and speakers', async () => {
+    const program = [
+      7,
+      {
+        title: 'Α',
+        rooms: [null, { sessions: ['x', { presentations: [[], { id: 1, speakers: [0, { fname: 'Ε' }] }] }] }],
+      },
+    ];
+    const { s } = await freshApp({ http: new StaticHttp(replies({ ...smallPackage(6), program, speakers: ['x'] })) });
+    expect(await download(s)).toBe('ok');
+    expect(s.conf.dataVersion).toBe(6);
+  });
+
   it.each<[string, (p: Record<string, unknown>) => unknown]>([
     ['not an object', () => [1, 2]],
     ['null', () => null],
