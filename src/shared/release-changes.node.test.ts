@@ -107,6 +107,14 @@ describe('what a new release changed in my schedule', () => {
     expect(found.map((c) => [c.id, changeLine(c)])).toEqual(expected);
   });
 
+  it('reports a presentation that loses one of its two places, without an error', () => {
+    const twice = programme([
+      { title: 'Πέμπτη', rooms: { Α: [{ id: 1 }, { id: 2, title: 'Δεύτερη' }], Β: [{ id: 3 }, { id: 1 }] } },
+    ]);
+    const found = scheduleChanges(twice, base, [1]);
+    expect(found.map((c) => [c.id, changeLine(c)])).toEqual([[1, 'Αίθουσα: Β → Α']]);
+  });
+
   it('reports nothing when there was no programme before', () => {
     expect(scheduleChanges(undefined, base, [1, 2])).toEqual([]);
   });
