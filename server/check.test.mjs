@@ -168,6 +168,22 @@ describe('check-package findings', () => {
       [['/exhibitors/0/description', 'the app removes onclick=, <script> from this rich text']],
     ],
     [
+      'rich text the sanitizer cuts, written in capitals',
+      ({ data }) =>
+        (data.exhibitors[0].description = '<SCRIPT>x()</SCRIPT><P ONCLICK="go()">Α</P><A HREF="JAVASCRIPT:go()">'),
+      [['/exhibitors/0/description', 'the app removes <script>, onclick=, href=javascript: from this rich text']],
+    ],
+    [
+      'a link module to a script address',
+      ({ data }) => (data.menuModules[1].val = 'javascript:alert(1)'),
+      [['/menuModules/1/val', 'a link module needs an absolute http or https address, not "javascript:alert(1)"']],
+    ],
+    [
+      'a misspelt time zone',
+      ({ data }) => (data.settings.timeZone = 'Europe/Athen'),
+      [['/settings/timeZone', '"Europe/Athen" is not an IANA time zone name such as Europe/Athens']],
+    ],
+    [
       'an announcement id that is not a whole number',
       ({ announcements }) => (announcements[1].id = '7a'),
       [['announcements.json#/1/id', '"7a" is not a whole number, so it never counts as new']],
