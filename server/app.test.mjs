@@ -1,8 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, pickEncoding } from './app.mjs';
+import { ANNOUNCEMENTS_FILE } from './content.mjs';
 import { makePackage, PIXEL } from './test-fixture.mjs';
 
 const REMOTE = '203.0.113.9';
@@ -53,6 +54,17 @@ describe('the two replies', () => {
   });
 });
 
+describe('a package folder without announcements', () => {
+  it('is served, and its poll finds none', async () => {
+    await app.close();
+    unlinkSync(join(fixture.dir, ANNOUNCEMENTS_FILE));
+    app = buildServer({ packageDir: fixture.dir, quiet: true, controls: true });
+    const res = await get('/api/getAnnouncements/0');
+    expect([res.statusCode, res.json()]).toEqual([200, { release: { id: 5 }, new: 0, announcements: [] }]);
+    expect((await get('/api/updateMobileData')).statusCode).toBe(200);
+  });
+});
+
 describe('images', () => {
   it('serves a file from the package under any congress code, names decoded', async () => {
     for (const code of ['karvel', 'other']) {
@@ -62,6 +74,19 @@ describe('images', () => {
       expect(res.headers['cache-control']).toBe('public, max-age=86400');
       expect(res.rawPayload.equals(PIXEL)).toBe(true);
     }
+  });
+
+  it.each([
+    ['floor.svg', 'image/svg+xml'],
+    ['floor.SVG', 'image/svg+xml'],
+    ['floor.jpg', 'image/jpeg'],
+    ['floor.jpeg', 'image/jpeg'],
+    ['floor.gif', 'image/gif'],
+    ['floor.webp', 'image/webp'],
+  ])('serves %s as %s, so that the phone displays it', async (name, type) => {
+    writeFileSync(join(fixture.dir, 'files', 'maps', name), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const res = await get(`/assets/files/karvel/maps/${name}`);
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, type]);
   });
 
   it.each([
