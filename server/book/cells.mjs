@@ -92,6 +92,7 @@ export function readCell(column, v) {
   if (v !== null && typeof v === 'object' && 'error' in v) {
     throw new CellProblem(`holds the error ${v.error}; correct the formula or write the value itself`);
   }
+  if (column.kind === 'loose') return readLoose(v);
   if (v === null) {
     if (column.optional) return ABSENT;
     if (column.kind === 'whole') throw new CellProblem('is empty; write a whole number, such as 101');
@@ -119,8 +120,6 @@ export function readCell(column, v) {
       const loose = readLoose(text);
       return loose !== null && typeof loose === 'object' && !Array.isArray(loose) ? loose : { icon: text };
     }
-    case 'loose':
-      return readLoose(v);
     default:
       return textOf(v);
   }

@@ -97,7 +97,7 @@ function readCsvFolder(dir) {
       text = decodeUtf8(readFileSync(join(dir, file)), file);
     } catch (err) {
       if (!(err instanceof TextEncodingError)) throw err;
-      problems.push({ sheet: name, row: err.line ?? undefined, message: err.message });
+      problems.push({ message: err.message });
       sheets.push({ name, file, header: [], headerRow: 1, rows: [], unreadable: true });
       continue;
     }

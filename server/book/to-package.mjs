@@ -94,19 +94,17 @@ function planColumns(sheetDef, sheet, problems) {
 /** The rows that hold something, after a problem for each empty row between them. */
 function filledRows(sheet, problems) {
   const rows = [];
-  let blank;
+  let blank = [];
   for (const row of sheet.rows) {
     if (row.blank) {
-      blank ??= row;
+      blank.push(row);
       continue;
     }
-    if (blank) {
-      problems.push({
-        sheet: sheet.name,
-        row: blank.row,
-        message: `is empty, between filled rows (up to row ${row.row - 1}); delete the empty rows, since rows continue the one above them`,
-      });
-      blank = undefined;
+    if (blank.length) {
+      const [first, last] = [blank[0].row, blank[blank.length - 1].row];
+      const message = first === last ? 'is empty, between filled rows; delete it' : `rows ${first} to ${last} are empty, between filled rows; delete them`;
+      problems.push({ sheet: sheet.name, row: first, message });
+      blank = [];
     }
     rows.push(row);
   }
@@ -146,11 +144,9 @@ function readTree(ctx, sheetDef, sheet, plan) {
         fail(row, p, err.message);
         value = ABSENT;
       }
-      // An id left blank keeps its place in the record until one is given.
-      if (value === ABSENT) {
-        if (p.column.member === 'id') record.id = undefined;
-        else delete record[p.column.member];
-      } else record[p.column.member] = value;
+      // A blank optional member keeps its place: an id is given later, another row may fill it in.
+      if (value === ABSENT) record[p.column.member] = undefined;
+      else record[p.column.member] = value;
     }
     ctx.places.set(record, place);
     return record;
@@ -211,6 +207,10 @@ function checkSameAttributes(ctx, columns, row, node, fail) {
       continue;
     }
     const had = node.record[p.column.member];
+    if (value !== ABSENT && had === undefined && p.column.member in node.record) {
+      node.record[p.column.member] = value;
+      continue;
+    }
     if (value !== ABSENT && !same(value, had)) {
       fail(row, p, `"${row.cells[p.index]}" differs from ${had === undefined ? 'the blank' : `"${typeof had === 'string' ? had : JSON.stringify(had)}"`} given at row ${first.row} for the same ${LEVEL_NAMES[p.column.level]}; write it the same, or leave it blank`);
     }
