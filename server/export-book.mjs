@@ -24,7 +24,12 @@ export function differences(a, b, limit = 10, at = '', out = []) {
   }
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
-  if (!Array.isArray(a) && keysA.join('\u0000') !== keysB.join('\u0000') && keysA.length === keysB.length && keysA.every((k) => k in b)) {
+  if (
+    !Array.isArray(a) &&
+    keysA.join('\u0000') !== keysB.join('\u0000') &&
+    keysA.length === keysB.length &&
+    keysA.every((k) => k in b)
+  ) {
     out.push(`${at || '/'} (member order)`);
     return out;
   }
@@ -39,7 +44,11 @@ export function differences(a, b, limit = 10, at = '', out = []) {
 export async function exportBook({ dir, out }) {
   const { findings, data, announcements } = checkPackageFolder(dir);
   const errors = errorsOf(findings);
-  if (errors.length) return { ok: false, lines: [...errors.map(findingLine), `${dir}: the app would refuse this package; nothing was written`] };
+  if (errors.length)
+    return {
+      ok: false,
+      lines: [...errors.map(findingLine), `${dir}: the app would refuse this package; nothing was written`],
+    };
   const book = fromPackage({ data, announcements });
   const csv = !/\.xlsx$/i.test(out);
   if (csv) {
@@ -53,7 +62,10 @@ export async function exportBook({ dir, out }) {
     lines.push(`importing ${out} would fail:`, ...back.problems.slice(0, 10).map(problemLine));
     return { ok: true, exact: false, lines };
   }
-  const diff = [...differences(data, back.data), ...differences(announcements ?? [], back.announcements ?? [], 10, 'announcements.json#')];
+  const diff = [
+    ...differences(data, back.data),
+    ...differences(announcements ?? [], back.announcements ?? [], 10, 'announcements.json#'),
+  ];
   if (diff.length) lines.push(`importing ${out} gives a package that differs at:`, ...diff.map((d) => `  ${d}`));
   else lines.push(`${out}: importing it gives back this package exactly`);
   return { ok: true, exact: diff.length === 0, lines };
@@ -64,7 +76,11 @@ const callerDir = () => (process.env.npm_lifecycle_event === 'export-book' && pr
 async function main(argv) {
   let parsed;
   try {
-    parsed = parseArgs({ args: argv, allowPositionals: true, options: { out: { type: 'string' }, help: { type: 'boolean' } } });
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: { out: { type: 'string' }, help: { type: 'boolean' } },
+    });
   } catch (err) {
     console.error(`${err.message}\nusage: ${USAGE}`);
     return 2;
@@ -99,4 +115,3 @@ async function main(argv) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.exitCode = await main(process.argv.slice(2));
 }
-

@@ -1,7 +1,17 @@
 // Builds a package folder from the organizer's book: a workbook, or a folder of CSV files, one per
 // sheet. Nothing is written when the book has a problem or the package check finds an error.
 // Usage: npm run import-package -- BOOK.xlsx|FOLDER --out DIR [--images FOLDER] [--previous DIR]
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -15,13 +25,12 @@ const USAGE = 'npm run import-package -- BOOK.xlsx|FOLDER --out DIR [--images FO
 /** Beside the package: the highest ids ever given, so that no later import gives one to another talk. */
 export const IDS_FILE = 'ids.json';
 
-const PACKAGE_ENTRIES = new Set([PACKAGE_FILE, ANNOUNCEMENTS_FILE, IDS_FILE, 'files']);
-
 /** The package in a folder, or no value when the folder holds none. */
 export function readPackageFolder(dir) {
   const file = join(dir, PACKAGE_FILE);
   if (!existsSync(file)) return undefined;
-  const json = (name, fallback) => (existsSync(join(dir, name)) ? JSON.parse(readFileSync(join(dir, name), 'utf8')) : fallback);
+  const json = (name, fallback) =>
+    existsSync(join(dir, name)) ? JSON.parse(readFileSync(join(dir, name), 'utf8')) : fallback;
   return { dir, data: json(PACKAGE_FILE), announcements: json(ANNOUNCEMENTS_FILE, undefined), ids: json(IDS_FILE, {}) };
 }
 
@@ -39,8 +48,14 @@ function imageSource(name, folder, images, previous) {
  */
 export async function importPackage({ book: bookPath, out, images, previous: previousDir }) {
   const lines = [];
-  if (existsSync(out) && (!statSync(out).isDirectory() || (readdirSync(out).length > 0 && !existsSync(join(out, PACKAGE_FILE))))) {
-    return { ok: false, lines: [`${out} is not empty and holds no ${PACKAGE_FILE}; choose an empty or new folder, or a package folder`] };
+  if (
+    existsSync(out) &&
+    (!statSync(out).isDirectory() || (readdirSync(out).length > 0 && !existsSync(join(out, PACKAGE_FILE))))
+  ) {
+    return {
+      ok: false,
+      lines: [`${out} is not empty and holds no ${PACKAGE_FILE}; choose an empty or new folder, or a package folder`],
+    };
   }
   let previous;
   try {
@@ -89,8 +104,11 @@ export async function importPackage({ book: bookPath, out, images, previous: pre
     renameSync(staging, out);
     rmSync(old, { recursive: true, force: true });
 
-    const talks = result.data.program.flatMap((d) => d.rooms.flatMap((r) => r.sessions.flatMap((s) => s.presentations))).length;
-    const given = (ids, what) => (ids.length ? `; ${ids.length} new ${what} ids (${ids[0]}${ids.length > 1 ? `–${ids[ids.length - 1]}` : ''})` : '');
+    const talks = result.data.program.flatMap((d) =>
+      d.rooms.flatMap((r) => r.sessions.flatMap((s) => s.presentations)),
+    ).length;
+    const given = (ids, what) =>
+      ids.length ? `; ${ids.length} new ${what} ids (${ids[0]}${ids.length > 1 ? `–${ids[ids.length - 1]}` : ''})` : '';
     const was = previous ? toWholeRelease(previous) : undefined;
     const release = `release ${result.data.release.id}${was !== undefined ? ` (the previous package: ${was}${result.changed ? '' : ', unchanged'})` : ''}`;
     const summary =
@@ -115,7 +133,12 @@ async function main(argv) {
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { out: { type: 'string' }, images: { type: 'string' }, previous: { type: 'string' }, help: { type: 'boolean' } },
+      options: {
+        out: { type: 'string' },
+        images: { type: 'string' },
+        previous: { type: 'string' },
+        help: { type: 'boolean' },
+      },
     });
   } catch (err) {
     console.error(`${err.message}\nusage: ${USAGE}`);
@@ -141,10 +164,17 @@ async function main(argv) {
     console.error(`import-package: ${book} does not exist`);
     return 2;
   }
-  const report = await importPackage({ book, out: at(values.out), images: at(values.images), previous: at(values.previous) });
+  const report = await importPackage({
+    book,
+    out: at(values.out),
+    images: at(values.images),
+    previous: at(values.previous),
+  });
   for (const line of report.lines) (report.ok ? console.log : console.error)(line);
   if (!report.ok) {
-    console.error(`import-package: ${report.lines.length} problem${report.lines.length === 1 ? '' : 's'}; nothing was written`);
+    console.error(
+      `import-package: ${report.lines.length} problem${report.lines.length === 1 ? '' : 's'}; nothing was written`,
+    );
     return 1;
   }
   console.log(report.summary);

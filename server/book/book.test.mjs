@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
 import { differences, exportBook } from '../export-book.mjs';
 import { generate, writePackage } from '../generate.mjs';
 import { importPackage, readPackageFolder } from '../import-package.mjs';
@@ -49,7 +50,12 @@ describe('package → book → package', () => {
     const exported = await exportBook({ dir, out: join(work, 'book.xlsx') });
     expect(exported.exact).toBe(true);
     const out = join(work, 'pkg');
-    const { ok, lines } = await importPackage({ book: join(work, 'book.xlsx'), out, images: join(dir, 'files'), previous: dir });
+    const { ok, lines } = await importPackage({
+      book: join(work, 'book.xlsx'),
+      out,
+      images: join(dir, 'files'),
+      previous: dir,
+    });
     expect(lines.filter((l) => !l.startsWith('warning'))).toEqual([]);
     expect(ok).toBe(true);
     const back = readPackageFolder(out);
@@ -82,7 +88,9 @@ describe('package → book → package', () => {
   it('from CSV files gives the same package, except the stands written as numbers, which CSV keeps as text', async () => {
     const { out, report } = await importBook(demoBook(), { csv: true, previous: DEMO });
     expect(report.ok).toBe(true);
-    const numbers = demo.data.exhibitors.flatMap((e, i) => (typeof e.stand === 'number' ? [`/exhibitors/${i}/stand`] : []));
+    const numbers = demo.data.exhibitors.flatMap((e, i) =>
+      typeof e.stand === 'number' ? [`/exhibitors/${i}/stand`] : [],
+    );
     expect(numbers.length).toBeGreaterThan(0);
     const back = readPackageFolder(out).data;
     expect(back.release.id).toBe(4);
@@ -95,7 +103,11 @@ describe('package → book → package', () => {
     const day = col(program, 'Ημέρα');
     const path = join(scratch(), 'merged.xlsx');
     const heading = program.rows.findIndex((r) => r[day] === demo.data.program[2].title);
-    program.rows.splice(heading, 0, program.header.map((_, i) => (i === day ? demo.data.program[2].title : null)));
+    program.rows.splice(
+      heading,
+      0,
+      program.header.map((_, i) => (i === day ? demo.data.program[2].title : null)),
+    );
     await writeWorkbook(book, path);
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.readFile(path);
@@ -133,12 +145,14 @@ describe('a broken book', () => {
     [
       'a missing sheet',
       (b) => b.sheets.splice(b.sheets.indexOf(sheet(b, 'Εκθέτες')), 1),
-      () => 'Εκθέτες: is missing: the book has no sheet "Εκθέτες"; add it (its header row is enough when it has no rows)',
+      () =>
+        'Εκθέτες: is missing: the book has no sheet "Εκθέτες"; add it (its header row is enough when it has no rows)',
     ],
     [
       'a renamed column',
       (b) => (sheet(b, 'Πρόγραμμα').header[col(sheet(b, 'Πρόγραμμα'), 'Ώρες ομιλίας')] = 'Ώρα ομιλίας'),
-      () => 'Πρόγραμμα, row 1, column "Ώρες ομιλίας": is missing; the header row has "Ώρα ομιλίας" (column J): rename it "Ώρες ομιλίας"',
+      () =>
+        'Πρόγραμμα, row 1, column "Ώρες ομιλίας": is missing; the header row has "Ώρα ομιλίας" (column J): rename it "Ώρες ομιλίας"',
     ],
     [
       'an hour written 9.30',
@@ -152,7 +166,8 @@ describe('a broken book', () => {
       (b) => {
         const s = sheet(b, 'Πρόγραμμα');
         const { row, cells } = rowWith(s, 'Τίτλος ομιλίας', talk);
-        const first = s.rows.findIndex((r) => r[3] === cells[3] && r[4] === cells[4] && r[2] === cells[2] && r[0] === cells[0]) + 2;
+        const first =
+          s.rows.findIndex((r) => r[3] === cells[3] && r[4] === cells[4] && r[2] === cells[2] && r[0] === cells[0]) + 2;
         return `Πρόγραμμα, row ${row}, column "Ώρες ομιλίας": 19:00 - 19:20 is outside its session's ${cells[3]} (row ${first}); correct the hours, or put the talk in the session it belongs to`;
       },
     ],
@@ -164,7 +179,10 @@ describe('a broken book', () => {
       },
       (b) => {
         const { row, cells } = rowWith(sheet(b, 'Πρόγραμμα'), 'Τίτλος ομιλίας', talk);
-        const name = cells[12].split(', ').find((n) => n.includes('Αθανασιάδου')).replace('*', '');
+        const name = cells[12]
+          .split(', ')
+          .find((n) => n.includes('Αθανασιάδου'))
+          .replace('*', '');
         return `Πρόγραμμα, row ${row}, column "Ομιλητές": no speaker in "Ομιλητές" is named "${name}"; write the first and last name as that sheet has them, or add the speaker there`;
       },
     ],
@@ -191,14 +209,17 @@ describe('a broken book', () => {
     ],
   ];
 
-  it.each(cases)('with %s is refused with the place and the fix, and nothing is written', async (_what, breakIt, expected) => {
-    const book = demoBook();
-    breakIt(book);
-    const { out, report } = await importBook(book);
-    expect(report.ok).toBe(false);
-    expect(report.lines).toEqual([expected(book)].flat());
-    expect(existsSync(out)).toBe(false);
-  });
+  it.each(cases)(
+    'with %s is refused with the place and the fix, and nothing is written',
+    async (_what, breakIt, expected) => {
+      const book = demoBook();
+      breakIt(book);
+      const { out, report } = await importBook(book);
+      expect(report.ok).toBe(false);
+      expect(report.lines).toEqual([expected(book)].flat());
+      expect(existsSync(out)).toBe(false);
+    },
+  );
 
   it('as a CSV file saved as Windows-1253 is refused with the encoding and the line, and nothing is written', async () => {
     const dir = scratch();
@@ -227,7 +248,8 @@ describe('a broken book', () => {
 });
 
 describe('ids that phones keep', () => {
-  const talkTitles = (pkg) => pkg.data.program.flatMap((d) => d.rooms.flatMap((r) => r.sessions.flatMap((s) => s.presentations)));
+  const talkTitles = (pkg) =>
+    pkg.data.program.flatMap((d) => d.rooms.flatMap((r) => r.sessions.flatMap((s) => s.presentations)));
   const idOf = (pkg, title) => talkTitles(pkg).find((p) => p.title === title)?.id;
 
   it('gives talks without an id new ids that stay theirs across imports, and never gives a removed talk’s id to another', async () => {
@@ -251,7 +273,10 @@ describe('ids that phones keep', () => {
       expect(report.lines.filter((l) => !l.startsWith('warning'))).toEqual([]);
       return readPackageFolder(out);
     };
-    const [a, b] = [demo.data.program[0].rooms[0].sessions[1].presentations[0].title, demo.data.program[0].rooms[0].sessions[1].presentations[1].title];
+    const [a, b] = [
+      demo.data.program[0].rooms[0].sessions[1].presentations[0].title,
+      demo.data.program[0].rooms[0].sessions[1].presentations[1].title,
+    ];
 
     const one = demoBook();
     newTalk(one, a, 'Νέα ομιλία Α');
@@ -279,7 +304,12 @@ describe('ids that phones keep', () => {
 
   it.each([
     ['a release the book sets', 9, undefined, 9],
-    ['a release not above the previous one', 3, 'Ρυθμίσεις, row 17, column "Τιμή": release 3 is not above 3, the release published before, so no phone would download this one; leave it blank to get 4', undefined],
+    [
+      'a release not above the previous one',
+      3,
+      'Ρυθμίσεις, row 17, column "Τιμή": release 3 is not above 3, the release published before, so no phone would download this one; leave it blank to get 4',
+      undefined,
+    ],
   ])('takes %s, or refuses it', async (_what, release, problem, expected) => {
     const book = demoBook();
     const settings = sheet(book, 'Ρυθμίσεις');

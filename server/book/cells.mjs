@@ -39,7 +39,9 @@ export function hoursSpan(text) {
 
 function hoursProblem(shown) {
   if (HOURS.test(String(shown))) {
-    return new CellProblem(`"${shown}" holds a time that does not exist; hours go from 00 to 23 and minutes from 00 to 59`);
+    return new CellProblem(
+      `"${shown}" holds a time that does not exist; hours go from 00 to 23 and minutes from 00 to 59`,
+    );
   }
   const times = [...String(shown).matchAll(/(\d{1,2})\s*[.:,·]\s*(\d{2})/g)]
     .map((t) => [Number(t[1]), Number(t[2])])
@@ -130,7 +132,10 @@ export function writeCell(column, value) {
   if (value === undefined) return null;
   switch (column.kind) {
     case 'icon':
-      return value !== null && typeof value === 'object' && Object.keys(value).join() === 'icon' && typeof value.icon === 'string'
+      return value !== null &&
+        typeof value === 'object' &&
+        Object.keys(value).join() === 'icon' &&
+        typeof value.icon === 'string'
         ? value.icon
         : JSON.stringify(value);
     case 'whole':

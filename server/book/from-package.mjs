@@ -26,7 +26,11 @@ function layout(sheet, recordsByLevel, cellFor) {
   for (const c of sheet.columns) columns.push({ header: c.header, level: c.level, cell: (r) => cellFor(c, r) });
   for (const level of sheet.levels) {
     for (const member of extrasOf(sheet, level, recordsByLevel[level] ?? [])) {
-      columns.push({ header: extraHeader(sheet, level, member), level, cell: (r) => (member in r ? writeLoose(r[member]) : null) });
+      columns.push({
+        header: extraHeader(sheet, level, member),
+        level,
+        cell: (r) => (member in r ? writeLoose(r[member]) : null),
+      });
     }
   }
   return columns;
@@ -57,14 +61,16 @@ function marksOf(speakers) {
     groups.get(root).push(i);
   });
   const marks = new Map();
-  for (const members of groups.values()) if (members.length > 1) members.forEach((i, n) => marks.set(speakers[i], String(n + 1)));
+  for (const members of groups.values())
+    if (members.length > 1) members.forEach((i, n) => marks.set(speakers[i], String(n + 1)));
   return marks;
 }
 
 function talksOf(program) {
   const talks = [];
   for (const day of records(program)) {
-    for (const room of records(day.rooms)) for (const s of records(room.sessions)) talks.push(...records(s.presentations));
+    for (const room of records(day.rooms))
+      for (const s of records(room.sessions)) talks.push(...records(s.presentations));
   }
   return talks;
 }
@@ -83,7 +89,9 @@ function assignSpeakers(program, speakers) {
     for (const entry of records(s.presentations)) {
       const talk = byId.get(String(entry.id));
       if (!talk) continue;
-      const free = records(talk.speakers).filter((ps) => !owner.has(ps) && nameKey(`${ps.fname ?? ''} ${ps.lname ?? ''}`) === key);
+      const free = records(talk.speakers).filter(
+        (ps) => !owner.has(ps) && nameKey(`${ps.fname ?? ''} ${ps.lname ?? ''}`) === key,
+      );
       const pick = free.find((ps) => ps.affiliation === s.affiliation) ?? free[0];
       if (pick) owner.set(pick, s);
     }
@@ -111,7 +119,12 @@ function speakersCell(talk, owner, marks) {
     const s = isRecord(ps) ? owner.get(ps) : undefined;
     const keys = isRecord(ps) ? Object.keys(ps) : [];
     const name = s ? `${s.fname} ${s.lname}` : '';
-    const plain = s && SHARED.every((k, i) => keys[i] === k) && !/[,;#*{}]/.test(name) && typeof s.fname === 'string' && typeof s.lname === 'string';
+    const plain =
+      s &&
+      SHARED.every((k, i) => keys[i] === k) &&
+      !/[,;#*{}]/.test(name) &&
+      typeof s.fname === 'string' &&
+      typeof s.lname === 'string';
     if (!plain) return JSON.stringify(ps);
     const star = ps.presenting === 1;
     const derived = { fname: s.fname, lname: s.lname, presenting: star ? 1 : 0, affiliation: s.affiliation };
@@ -132,7 +145,8 @@ export function fromPackage({ data, announcements }) {
 
   // What the import will take as each speaker's talks when the sheet leaves them blank.
   const derived = new Map(speakers.map((s) => [s, []]));
-  for (const t of talks) for (const ps of records(t.speakers)) if (owner.has(ps)) derived.get(owner.get(ps)).push({ id: t.id });
+  for (const t of talks)
+    for (const ps of records(t.speakers)) if (owner.has(ps)) derived.get(owner.get(ps)).push({ id: t.id });
 
   const sheets = [];
   const cellFor = (c, r) => {
@@ -142,7 +156,10 @@ export function fromPackage({ data, announcements }) {
       if (!('presentations' in r)) return null;
       const given = r.presentations;
       if (JSON.stringify(given) === JSON.stringify(derived.get(r))) return null;
-      const simple = Array.isArray(given) && given.length > 0 && given.every((e) => isRecord(e) && Object.keys(e).join() === 'id' && Number.isSafeInteger(e.id));
+      const simple =
+        Array.isArray(given) &&
+        given.length > 0 &&
+        given.every((e) => isRecord(e) && Object.keys(e).join() === 'id' && Number.isSafeInteger(e.id));
       return simple ? given.map((e) => e.id).join(', ') : JSON.stringify(given);
     }
     return plainCell(c, r);
@@ -181,7 +198,11 @@ export function fromPackage({ data, announcements }) {
   const flatSheet = (id, recs) => {
     const def = SHEETS[id];
     const columns = layout(def, { [def.levels[0]]: recs }, cellFor);
-    sheets.push({ name: def.name, header: columns.map((c) => c.header), rows: recs.map((r) => columns.map((c) => c.cell(r))) });
+    sheets.push({
+      name: def.name,
+      header: columns.map((c) => c.header),
+      rows: recs.map((r) => columns.map((c) => c.cell(r))),
+    });
   };
   flatSheet('speakers', speakers);
 
@@ -208,9 +229,14 @@ export function fromPackage({ data, announcements }) {
   for (const [member, value] of Object.entries(settings)) {
     const def = SETTINGS.rows.find((r) => r.member === member);
     const v = def ? writeCell(def, value) : undefined;
-    settingRows.push([def ? def.label : extraHeader({ levels: ['settings'] }, 'settings', member), v === undefined ? writeLoose(value) : v, def?.note ?? null]);
+    settingRows.push([
+      def ? def.label : extraHeader({ levels: ['settings'] }, 'settings', member),
+      v === undefined ? writeLoose(value) : v,
+      def?.note ?? null,
+    ]);
   }
-  for (const def of SETTINGS.rows) if (!def.optional && !(def.member in settings)) settingRows.push([def.label, null, def.note ?? null]);
+  for (const def of SETTINGS.rows)
+    if (!def.optional && !(def.member in settings)) settingRows.push([def.label, null, def.note ?? null]);
   settingRows.push([SETTINGS.release.label, null, SETTINGS.release.note]);
   sheets.push({ name: SETTINGS.name, header: SETTINGS.columns, rows: settingRows });
 

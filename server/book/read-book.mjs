@@ -105,7 +105,11 @@ function readCsvFolder(dir) {
     try {
       records = parse(text, { delimiter: separatorOf(text), relax_column_count: true, skip_empty_lines: false });
     } catch (err) {
-      problems.push({ sheet: name, row: err.lines, message: `${file} is not a CSV file the import can read (${err.message})` });
+      problems.push({
+        sheet: name,
+        row: err.lines,
+        message: `${file} is not a CSV file the import can read (${err.message})`,
+      });
       sheets.push({ name, file, header: [], headerRow: 1, rows: [], unreadable: true });
       continue;
     }

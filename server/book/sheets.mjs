@@ -149,7 +149,17 @@ export const SETTINGS = {
 export const LISTS = ['menuModules', 'congressInfo', 'program', 'speakers', 'sponsors', 'maps', 'exhibitors'];
 
 /** The order of a package's top-level members. */
-export const PACKAGE_ORDER = ['release', 'menuModules', 'settings', 'congressInfo', 'program', 'speakers', 'sponsors', 'maps', 'exhibitors'];
+export const PACKAGE_ORDER = [
+  'release',
+  'menuModules',
+  'settings',
+  'congressInfo',
+  'program',
+  'speakers',
+  'sponsors',
+  'maps',
+  'exhibitors',
+];
 
 /** The child list that holds the next level's records, per level of a multi-level sheet. */
 export const CHILDREN = { day: 'rooms', room: 'sessions', session: 'presentations', type: 'sponsors' };

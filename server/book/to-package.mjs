@@ -4,7 +4,14 @@ import { isRecord, toWholeNumber } from '../../src/shared/usable-package.mjs';
 import { ABSENT, CellProblem, hoursSpan, nameKey, readCell } from './cells.mjs';
 import { CHILDREN, readExtraHeader, SETTINGS, SHEETS } from './sheets.mjs';
 
-const LEVEL_NAMES = { day: 'day', room: 'room', session: 'session', presentation: 'talk', type: 'category', sponsor: 'sponsor' };
+const LEVEL_NAMES = {
+  day: 'day',
+  room: 'room',
+  session: 'session',
+  presentation: 'talk',
+  type: 'category',
+  sponsor: 'sponsor',
+};
 
 /** One problem as one line: where, then what to write instead. */
 export function problemLine(p) {
@@ -55,14 +62,23 @@ function planColumns(sheetDef, sheet, problems) {
   sheet.header.forEach((text, index) => {
     if (text === '') {
       if (sheet.rows.some((r) => r.cells[index] !== null)) {
-        problems.push({ sheet: sheet.name, row: sheet.headerRow, message: `column ${letter(index)} has no header; name it or empty it` });
+        problems.push({
+          sheet: sheet.name,
+          row: sheet.headerRow,
+          message: `column ${letter(index)} has no header; name it or empty it`,
+        });
       }
       return;
     }
     const column = sheetDef.columns.find((c) => nameKey(c.header) === nameKey(text));
     if (column) {
       if (found.has(column)) {
-        problems.push({ sheet: sheet.name, row: sheet.headerRow, column: text, message: `is there twice (columns ${letter(found.get(column))} and ${letter(index)}); keep one` });
+        problems.push({
+          sheet: sheet.name,
+          row: sheet.headerRow,
+          column: text,
+          message: `is there twice (columns ${letter(found.get(column))} and ${letter(index)}); keep one`,
+        });
         return;
       }
       found.set(column, index);
@@ -70,13 +86,24 @@ function planColumns(sheetDef, sheet, problems) {
       return;
     }
     const extra = readExtraHeader(sheetDef, text);
-    if (extra) plan.push({ index, column: { header: text, level: extra.level, member: extra.member, kind: 'loose' }, header: text, extra: true });
+    if (extra)
+      plan.push({
+        index,
+        column: { header: text, level: extra.level, member: extra.member, kind: 'loose' },
+        header: text,
+        extra: true,
+      });
     else unknown.push({ text, index });
   });
   const missing = sheetDef.columns.filter((c) => !found.has(c) && !c.optional && c.kind !== 'mark');
   for (const column of missing) {
-    const near = nearest(column.header, unknown.map((u) => u.text));
-    const hint = near ? `; the header row has "${near}" (column ${letter(unknown.find((u) => u.text === near).index)}): rename it "${column.header}"` : `; add a column named "${column.header}"`;
+    const near = nearest(
+      column.header,
+      unknown.map((u) => u.text),
+    );
+    const hint = near
+      ? `; the header row has "${near}" (column ${letter(unknown.find((u) => u.text === near).index)}): rename it "${column.header}"`
+      : `; add a column named "${column.header}"`;
     problems.push({ sheet: sheet.name, row: sheet.headerRow, column: column.header, message: `is missing${hint}` });
   }
   for (const u of unknown) {
@@ -102,7 +129,10 @@ function filledRows(sheet, problems) {
     }
     if (blank.length) {
       const [first, last] = [blank[0].row, blank[blank.length - 1].row];
-      const message = first === last ? 'is empty, between filled rows; delete it' : `rows ${first} to ${last} are empty, between filled rows; delete them`;
+      const message =
+        first === last
+          ? 'is empty, between filled rows; delete it'
+          : `rows ${first} to ${last} are empty, between filled rows; delete them`;
       problems.push({ sheet: sheet.name, row: first, message });
       blank = [];
     }
@@ -138,7 +168,8 @@ function readTree(ctx, sheetDef, sheet, plan) {
       place.columns[p.column.member] = p.header;
       let value;
       try {
-        value = p.column.kind === 'speakers' ? ctx.readSpeakers(row, p, record) : readCell(p.column, row.cells[p.index]);
+        value =
+          p.column.kind === 'speakers' ? ctx.readSpeakers(row, p, record) : readCell(p.column, row.cells[p.index]);
       } catch (err) {
         if (!(err instanceof CellProblem)) throw err;
         fail(row, p, err.message);
@@ -153,7 +184,9 @@ function readTree(ctx, sheetDef, sheet, plan) {
   };
 
   const keyOf = (level, row) =>
-    byLevel[level].filter((p) => p.column.key).map((p) => (row.cells[p.index] === null ? '' : String(row.cells[p.index]).trim()));
+    byLevel[level]
+      .filter((p) => p.column.key)
+      .map((p) => (row.cells[p.index] === null ? '' : String(row.cells[p.index]).trim()));
 
   for (const row of filledRows(sheet, problems)) {
     let parent = root;
@@ -168,7 +201,12 @@ function readTree(ctx, sheetDef, sheet, plan) {
         node = changed ? null : (current[level] ?? null);
         if (!node) {
           const deeper = levels.slice(li).some((l) => byLevel[l].some((p) => row.cells[p.index] !== null));
-          if (deeper) fail(row, keyCells[0], `the row has no ${LEVEL_NAMES[level]}: write ${keyCells.map((p) => `"${p.header}"`).join(' and ')}`);
+          if (deeper)
+            fail(
+              row,
+              keyCells[0],
+              `the row has no ${LEVEL_NAMES[level]}: write ${keyCells.map((p) => `"${p.header}"`).join(' and ')}`,
+            );
           for (const l of levels.slice(li, -1)) current[l] = null;
           complete = false;
           break;
@@ -212,7 +250,11 @@ function checkSameAttributes(ctx, columns, row, node, fail) {
       continue;
     }
     if (value !== ABSENT && !same(value, had)) {
-      fail(row, p, `"${row.cells[p.index]}" differs from ${had === undefined ? 'the blank' : `"${typeof had === 'string' ? had : JSON.stringify(had)}"`} given at row ${first.row} for the same ${LEVEL_NAMES[p.column.level]}; write it the same, or leave it blank`);
+      fail(
+        row,
+        p,
+        `"${row.cells[p.index]}" differs from ${had === undefined ? 'the blank' : `"${typeof had === 'string' ? had : JSON.stringify(had)}"`} given at row ${first.row} for the same ${LEVEL_NAMES[p.column.level]}; write it the same, or leave it blank`,
+      );
     }
   }
 }
@@ -291,11 +333,17 @@ export function toPackage(book, { previous } = {}) {
   if (problems.length) return { problems };
 
   const plans = {};
-  for (const [id, def] of Object.entries(SHEETS)) if (found.has(id)) plans[id] = planColumns(def, found.get(id), problems);
+  for (const [id, def] of Object.entries(SHEETS))
+    if (found.has(id)) plans[id] = planColumns(def, found.get(id), problems);
   const settingsSheet = found.get('settings');
   for (const header of SETTINGS.columns.slice(0, 2)) {
     if (!settingsSheet.header.some((h) => nameKey(h) === nameKey(header))) {
-      problems.push({ sheet: SETTINGS.name, row: settingsSheet.headerRow, column: header, message: `is missing; the sheet has the columns "${SETTINGS.columns.join('", "')}"` });
+      problems.push({
+        sheet: SETTINGS.name,
+        row: settingsSheet.headerRow,
+        column: header,
+        message: `is missing; the sheet has the columns "${SETTINGS.columns.join('", "')}"`,
+      });
     }
   }
   if (problems.length) return { problems };
@@ -316,7 +364,9 @@ export function toPackage(book, { previous } = {}) {
           continue;
         }
         if (p.column.kind === 'talks') {
-          record[p.column.member] = readTalks(row.cells[p.index], (message) => problems.push({ sheet: sheet.name, row: row.row, column: p.header, message }));
+          record[p.column.member] = readTalks(row.cells[p.index], (message) =>
+            problems.push({ sheet: sheet.name, row: row.row, column: p.header, message }),
+          );
           continue;
         }
         try {
@@ -342,7 +392,12 @@ export function toPackage(book, { previous } = {}) {
   for (const info of congressInfo) {
     if (typeof info.menuId === 'number' && !menuModules.some((m) => m.id === info.menuId)) {
       const place = places.get(info);
-      problems.push({ sheet: place.sheet, row: place.row, column: place.columns.menuId, message: `no module in "${SHEETS.menuModules.name}" has the id ${info.menuId}; write the "Κωδικός" of the module that shows this text` });
+      problems.push({
+        sheet: place.sheet,
+        row: place.row,
+        column: place.columns.menuId,
+        message: `no module in "${SHEETS.menuModules.name}" has the id ${info.menuId}; write the "Κωδικός" of the module that shows this text`,
+      });
     }
   }
 
@@ -363,7 +418,8 @@ export function toPackage(book, { previous } = {}) {
       links.set(presentation, linked);
       return list;
     }
-    const fail = (message) => problems.push({ sheet: found.get('program').name, row: row.row, column: p.header, message });
+    const fail = (message) =>
+      problems.push({ sheet: found.get('program').name, row: row.row, column: p.header, message });
     for (const text of splitReferences(String(cell))) {
       let ref;
       try {
@@ -393,7 +449,10 @@ export function toPackage(book, { previous } = {}) {
   };
   ctx.checkSessionHours = (room, node, row, keyCells) => {
     const hours = node.record.hours;
-    const twin = typeof hours === 'string' && hours !== '' && [...room.children.values()].find((n) => n.record.hours === hours && n !== node);
+    const twin =
+      typeof hours === 'string' &&
+      hours !== '' &&
+      [...room.children.values()].find((n) => n.record.hours === hours && n !== node);
     if (twin) {
       problems.push({
         sheet: found.get('program').name,
@@ -418,10 +477,18 @@ export function toPackage(book, { previous } = {}) {
   const previousData = isRecord(previous?.data) ? previous.data : undefined;
   const talks = talksOf(program);
   const previousTalks = previousData ? talksOf(Array.isArray(previousData.program) ? previousData.program : []) : [];
-  const highestTalk = Math.max(0, toWholeNumber(previous?.ids?.presentation) ?? 0, ...previousTalks.map((t) => toWholeNumber(t.record.id) ?? 0));
+  const highestTalk = Math.max(
+    0,
+    toWholeNumber(previous?.ids?.presentation) ?? 0,
+    ...previousTalks.map((t) => toWholeNumber(t.record.id) ?? 0),
+  );
   const talkIds = assignIds(talks, previousTalks, highestTalk, places, problems, 'id');
   const previousAnnouncements = Array.isArray(previous?.announcements) ? previous.announcements.filter(isRecord) : [];
-  const highestAnnouncement = Math.max(0, toWholeNumber(previous?.ids?.announcement) ?? 0, ...previousAnnouncements.map((a) => toWholeNumber(a.id) ?? 0));
+  const highestAnnouncement = Math.max(
+    0,
+    toWholeNumber(previous?.ids?.announcement) ?? 0,
+    ...previousAnnouncements.map((a) => toWholeNumber(a.id) ?? 0),
+  );
   let announcementIds = { given: [], highest: highestAnnouncement };
   if (announcementRows) {
     const items = announcementRows.map((record) => ({ record, keys: [nameKey(record.title ?? '')] }));
@@ -430,7 +497,12 @@ export function toPackage(book, { previous } = {}) {
     for (const { record } of items) {
       if (record.id !== undefined && !oldIds.has(record.id) && record.id <= highestAnnouncement) {
         const place = places.get(record);
-        problems.push({ sheet: place.sheet, row: place.row, column: place.columns.id, message: `${record.id} is not above ${highestAnnouncement}, the highest id phones may already hold, so no phone would count this announcement as new; leave it blank to get ${highestAnnouncement + 1}` });
+        problems.push({
+          sheet: place.sheet,
+          row: place.row,
+          column: place.columns.id,
+          message: `${record.id} is not above ${highestAnnouncement}, the highest id phones may already hold, so no phone would count this announcement as new; leave it blank to get ${highestAnnouncement + 1}`,
+        });
       }
     }
     announcementIds = assignIds(items, before, highestAnnouncement, places, problems, 'id');
@@ -442,13 +514,26 @@ export function toPackage(book, { previous } = {}) {
   for (const { record } of talks) for (const s of links.get(record) ?? []) derived.get(s).push({ id: record.id });
   for (const s of speakers) if (s.presentations === DERIVED) s.presentations = derived.get(s);
 
-  const data = { release: { id: 0 }, menuModules, settings, congressInfo, program, speakers, sponsors, maps, exhibitors };
+  const data = {
+    release: { id: 0 },
+    menuModules,
+    settings,
+    congressInfo,
+    program,
+    speakers,
+    sponsors,
+    maps,
+    exhibitors,
+  };
   const comparable = (d) => JSON.stringify({ ...d, release: undefined });
   const previousRelease = toWholeNumber(previousData?.release?.id);
   const changed = !previousData || comparable(data) !== comparable(previousData);
   if (release.value !== undefined) {
     if (previousRelease !== undefined && changed && release.value <= previousRelease) {
-      problems.push({ ...release.place, message: `release ${release.value} is not above ${previousRelease}, the release published before, so no phone would download this one; leave it blank to get ${previousRelease + 1}` });
+      problems.push({
+        ...release.place,
+        message: `release ${release.value} is not above ${previousRelease}, the release published before, so no phone would download this one; leave it blank to get ${previousRelease + 1}`,
+      });
       return { problems };
     }
     data.release.id = release.value;
@@ -484,13 +569,21 @@ function readTalks(v, fail) {
     } catch {
       /* reported below */
     }
-    fail(`"${text}" is not a JSON list; write the talks' ids separated by commas, or leave it blank for the talks the programme names this speaker in`);
+    fail(
+      `"${text}" is not a JSON list; write the talks' ids separated by commas, or leave it blank for the talks the programme names this speaker in`,
+    );
     return [];
   }
   const ids = [];
-  for (const part of text.split(/[,;]/).map((p) => p.trim()).filter(Boolean)) {
+  for (const part of text
+    .split(/[,;]/)
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const id = toWholeNumber(part);
-    if (id === undefined) fail(`"${part}" is not a talk's id; write the ids separated by commas, such as 1045, 1063, or leave it blank for the talks the programme names this speaker in`);
+    if (id === undefined)
+      fail(
+        `"${part}" is not a talk's id; write the ids separated by commas, such as 1045, 1063, or leave it blank for the talks the programme names this speaker in`,
+      );
     else ids.push({ id });
   }
   return ids;
@@ -506,7 +599,9 @@ function referenceProblem(ref, candidates, speakers, places) {
   }
   const last = nameKey(ref.name).split(' ');
   const like = speakers.filter((s) => last.includes(nameKey(s.lname ?? ''))).slice(0, 3);
-  const hint = like.length ? `; "${sheet}" has ${like.map((s) => `"${s.fname} ${s.lname}${places.get(s).mark !== undefined ? ` #${places.get(s).mark}` : ''}" (row ${places.get(s).row})`).join(', ')}` : '';
+  const hint = like.length
+    ? `; "${sheet}" has ${like.map((s) => `"${s.fname} ${s.lname}${places.get(s).mark !== undefined ? ` #${places.get(s).mark}` : ''}" (row ${places.get(s).row})`).join(', ')}`
+    : '';
   return `no speaker in "${sheet}" is named "${written}"; write the first and last name as that sheet has them, or add the speaker there${hint}`;
 }
 
@@ -523,7 +618,12 @@ function checkTalkHours(program, places, problems) {
           if (own.start < span.start || own.end > span.end) {
             const place = places.get(talk);
             const sessionRow = places.get(session).row;
-            problems.push({ sheet: place.sheet, row: place.row, column: place.columns.hours, message: `${talk.hours} is outside its session's ${session.hours} (row ${sessionRow}); correct the hours, or put the talk in the session it belongs to` });
+            problems.push({
+              sheet: place.sheet,
+              row: place.row,
+              column: place.columns.hours,
+              message: `${talk.hours} is outside its session's ${session.hours} (row ${sessionRow}); correct the hours, or put the talk in the session it belongs to`,
+            });
           }
         }
       }
@@ -543,11 +643,19 @@ function readSettings(sheet, places, problems) {
     const v = row.cells[valueAt];
     const at = { sheet: sheet.name, row: row.row, column: SETTINGS.columns[1] };
     if (label === '') {
-      problems.push({ ...at, column: SETTINGS.columns[0], message: `names no setting; write one of ${SETTINGS.rows.map((r) => `"${r.label}"`).join(', ')}, "${SETTINGS.release.label}"` });
+      problems.push({
+        ...at,
+        column: SETTINGS.columns[0],
+        message: `names no setting; write one of ${SETTINGS.rows.map((r) => `"${r.label}"`).join(', ')}, "${SETTINGS.release.label}"`,
+      });
       continue;
     }
     if (seen.has(nameKey(label))) {
-      problems.push({ ...at, column: SETTINGS.columns[0], message: `"${label}" is also at row ${seen.get(nameKey(label))}; keep one` });
+      problems.push({
+        ...at,
+        column: SETTINGS.columns[0],
+        message: `"${label}" is also at row ${seen.get(nameKey(label))}; keep one`,
+      });
       continue;
     }
     seen.set(nameKey(label), row.row);
@@ -562,10 +670,21 @@ function readSettings(sheet, places, problems) {
       continue;
     }
     const def = SETTINGS.rows.find((r) => nameKey(r.label) === nameKey(label));
-    const column = def ?? (readExtraHeader({ levels: ['settings'] }, label) ? { kind: 'loose', member: readExtraHeader({ levels: ['settings'] }, label).member } : undefined);
+    const column =
+      def ??
+      (readExtraHeader({ levels: ['settings'] }, label)
+        ? { kind: 'loose', member: readExtraHeader({ levels: ['settings'] }, label).member }
+        : undefined);
     if (!column) {
-      const near = nearest(label, SETTINGS.rows.map((r) => r.label));
-      problems.push({ ...at, column: SETTINGS.columns[0], message: `"${label}" is not a setting${near ? `; write "${near}"` : `; the settings are ${SETTINGS.rows.map((r) => `"${r.label}"`).join(', ')}`}, and a member the table does not list is carried in a row named after it, such as "hashtag"` });
+      const near = nearest(
+        label,
+        SETTINGS.rows.map((r) => r.label),
+      );
+      problems.push({
+        ...at,
+        column: SETTINGS.columns[0],
+        message: `"${label}" is not a setting${near ? `; write "${near}"` : `; the settings are ${SETTINGS.rows.map((r) => `"${r.label}"`).join(', ')}`}, and a member the table does not list is carried in a row named after it, such as "hashtag"`,
+      });
       continue;
     }
     try {
@@ -579,7 +698,11 @@ function readSettings(sheet, places, problems) {
   }
   for (const def of SETTINGS.rows) {
     if (!def.optional && !seen.has(nameKey(def.label))) {
-      problems.push({ sheet: sheet.name, column: SETTINGS.columns[0], message: `has no row "${def.label}"; add one (its value may stay blank)` });
+      problems.push({
+        sheet: sheet.name,
+        column: SETTINGS.columns[0],
+        message: `has no row "${def.label}"; add one (its value may stay blank)`,
+      });
     }
   }
   places.set(settings, place);
@@ -617,12 +740,19 @@ function assignIds(items, previousItems, highest, places, problems, member) {
     const id = record[member];
     if (taken.has(id)) {
       const place = places.get(record);
-      problems.push({ sheet: place.sheet, row: place.row, column: place.columns[member], message: `${id} is also the id at row ${places.get(taken.get(id)).row}; each needs its own, so leave this one blank to get a new one` });
+      problems.push({
+        sheet: place.sheet,
+        row: place.row,
+        column: place.columns[member],
+        message: `${id} is also the id at row ${places.get(taken.get(id)).row}; each needs its own, so leave this one blank to get a new one`,
+      });
     } else taken.set(id, record);
   }
   let top = Math.max(highest, ...[...taken.keys()].map((id) => toWholeNumber(id) ?? 0));
   const open = items.filter(({ record }) => record[member] === undefined || record[member] === null);
-  const free = previousItems.filter(({ record }) => toWholeNumber(record[member]) !== undefined && !taken.has(toWholeNumber(record[member])));
+  const free = previousItems.filter(
+    ({ record }) => toWholeNumber(record[member]) !== undefined && !taken.has(toWholeNumber(record[member])),
+  );
   const keyCount = Math.max(0, ...items.map((i) => i.keys.length));
   for (let k = 0; k < keyCount; k++) {
     const group = (list) => {
@@ -703,4 +833,3 @@ export function placeOf(pointers, at) {
   }
   return undefined;
 }
-
