@@ -65,7 +65,17 @@ export async function importPackage({ book: bookPath, out, images, previous: pre
   }
   if (previousDir && !previous) return { ok: false, lines: [`${previousDir} holds no ${PACKAGE_FILE}`] };
 
-  const book = await readBook(bookPath);
+  let book;
+  try {
+    book = await readBook(bookPath);
+  } catch (err) {
+    return {
+      ok: false,
+      lines: [
+        `${bookPath} cannot be read as a workbook (${err.message}); save it as .xlsx, or give a folder of CSV files`,
+      ],
+    };
+  }
   const result = toPackage(book, { previous });
   if (result.problems.length) return { ok: false, lines: result.problems.map(problemLine) };
 
