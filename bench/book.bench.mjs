@@ -31,7 +31,16 @@ async function measure(label, dir) {
     'export-book': () => timed(['server/export-book.mjs', dir, '--out', book]),
     'import-package': () => {
       rmSync(out, { recursive: true, force: true });
-      return timed(['server/import-package.mjs', book, '--out', out, '--images', join(dir, 'files'), '--previous', dir]);
+      return timed([
+        'server/import-package.mjs',
+        book,
+        '--out',
+        out,
+        '--images',
+        join(dir, 'files'),
+        '--previous',
+        dir,
+      ]);
     },
   };
   const times = Object.fromEntries(Object.keys(steps).map((k) => [k, []]));
@@ -42,7 +51,9 @@ async function measure(label, dir) {
   for (const [k, values] of [...Object.entries(times), ['round trip (export + import)', roundTrip]]) {
     const s = stats(values);
     const ratio = k.includes('floor') ? '' : `  ${(s.median / floor).toFixed(1)}× the floor`;
-    console.log(`  ${k.padEnd(30)} ${s.median.toFixed(0).padStart(6)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})${ratio}`);
+    console.log(
+      `  ${k.padEnd(30)} ${s.median.toFixed(0).padStart(6)} ms (min ${s.min.toFixed(0)}, max ${s.max.toFixed(0)})${ratio}`,
+    );
   }
   rmSync(work, { recursive: true, force: true });
 }
