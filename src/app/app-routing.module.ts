@@ -60,6 +60,7 @@ export const routes: Routes = [
         screen('exhibitor-details', () =>
           import('../pages/exhibitor-details/exhibitor-details.page').then((m) => m.ExhibitorDetailsPage),
         ),
+        screen('settings', () => import('../pages/settings/settings.page').then((m) => m.SettingsPage)),
       ]),
       { path: '', redirectTo: 'start', pathMatch: 'full' },
     ],

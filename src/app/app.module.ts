@@ -13,6 +13,7 @@ import { StartPiecesModule } from '../shared/start-pieces.module';
 import { MyApp } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideUpdateNotice } from './update-notice';
+import { provideDeviceSettings } from './device-settings';
 
 @NgModule({
   declarations: [MyApp, TabsPage, AboutPage, ContactPage],
@@ -33,6 +34,7 @@ import { provideUpdateNotice } from './update-notice';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
     provideUpdateNotice(),
+    provideDeviceSettings(),
   ],
   bootstrap: [MyApp],
 })

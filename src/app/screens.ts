@@ -13,6 +13,7 @@ export const ROOT_SCREENS = {
   SponsorsPage: '/tabs/menu/sponsors',
   VenueMapsPage: '/tabs/menu/venue-maps',
   ExhibitorsPage: '/tabs/menu/exhibitors',
+  SettingsPage: '/tabs/menu/settings',
 } as const;
 
 export type RootScreen = keyof typeof ROOT_SCREENS;

@@ -19,6 +19,9 @@ import { KEY_VALUE } from './kv-store';
 import { IonicKeyValueStore } from './kv-store.ionic';
 import { NoPhotoViewer, PHOTO_VIEWER, PhotoViewerFacility } from './photo-viewer';
 import { PlatformReady } from './ready';
+import { REMINDERS } from './reminders';
+import { NativeReminders } from './reminders.native';
+import { WebReminders } from './reminders.web';
 import { SHARE } from './share';
 import { NativeShare } from './share.native';
 import { WebShare } from './share.web';
@@ -87,6 +90,7 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
       useFactory: () =>
         native ? new NativeFiles() : new WebFiles({ worker: startFilesWorker, startAfter: inject(FirstScreen).drawn }),
     },
+    { provide: REMINDERS, useFactory: () => (native ? new NativeReminders() : new WebReminders()) },
     { provide: SHARE, useFactory: () => (native ? new NativeShare() : new WebShare()) },
     // No device viewer plugin exists for this Capacitor major: the app's own viewer runs in the web view too.
     { provide: PHOTO_VIEWER, useFactory: () => (phone ? webPhotoViewer() : new NoPhotoViewer()) },

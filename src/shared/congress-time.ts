@@ -195,3 +195,17 @@ export function wallMinutes(instant: Date, timeZone?: string): number {
 export function zoneOffset(instant: Date, timeZone: string): number {
   return wallMinutes(instant, timeZone) - Math.floor(instant.getTime() / 60000);
 }
+
+/**
+ * The instant at which a zone's clock shows a count of wall-clock minutes, or the device's clock
+ * without a zone. A time that a clock change skips falls after the change.
+ */
+export function instantOf(minutes: number, timeZone?: string): Date {
+  if (!timeZone) {
+    const p = localParts(minutes);
+    return new Date(p.year, p.month - 1, p.day, p.hour, p.minute);
+  }
+  // The offset at a first guess, then at the instant it gives: right on both sides of a change.
+  const guess = minutes - zoneOffset(new Date(minutes * 60000), timeZone);
+  return new Date((minutes - zoneOffset(new Date(guess * 60000), timeZone)) * 60000);
+}

@@ -10,6 +10,8 @@ export interface CalendarOptions {
   timeZone?: string;
   entries: TimedSummary[];
   stamp: Date;
+  /** Minutes before each event at which the calendar recalls it; none without. */
+  reminderMinutes?: number;
 }
 
 /** A calendar file and how many entries were left out for want of a time. */
@@ -79,6 +81,18 @@ export function fold(line: string): string {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A display alarm `minutes` before the event's start, with its title as the text shown. */
+export function alarmLines(minutes: number | undefined, title: string): string[] {
+  if (!minutes || minutes <= 0) return [];
+  return [
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `TRIGGER:-PT${Math.floor(minutes)}M`,
+    `DESCRIPTION:${escapeText(title)}`,
+    'END:VALARM',
+  ];
 }
 
 /**
@@ -160,6 +174,7 @@ export function calendarFile(options: CalendarOptions): CalendarFile {
       `SUMMARY:${escapeText(text(summary.title))}`,
       ...(text(summary.room) ? [`LOCATION:${escapeText(text(summary.room))}`] : []),
       ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),
+      ...alarmLines(options.reminderMinutes, text(summary.title)),
       'END:VEVENT',
     ]);
   }

@@ -85,6 +85,11 @@ export class MenuPage {
       this.nav.setRoot(action.screen, action.withTitle ? { pageTitle: item.title } : undefined);
   }
 
+  /** The attendee's own settings, which no module of the server opens. */
+  openSettings(): void {
+    this.nav.setRoot('SettingsPage');
+  }
+
   private async showFailure(): Promise<void> {
     const alert = await this.alerts.create({ message: 'could not ready menu items', buttons: ['OK'] });
     await alert.present();

@@ -1,14 +1,15 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { DataPackage, PresentationSummary } from '../../models/records';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
-import { IdSet } from '../../shared/by-value';
+import { IdSet, equalByValue } from '../../shared/by-value';
 import { isTimeZone, wallMinutes } from '../../shared/congress-time';
 import type { CalendarFile } from '../../shared/icalendar';
 import { NowNext, nowAndNext } from '../../shared/now-next';
 import { ScheduleChange, readChanges, scheduleChanges } from '../../shared/release-changes';
-import { timeSummaries, timedProgramme } from '../../shared/timed-programme';
+import { TimedEntry, timeSummaries, timedProgramme } from '../../shared/timed-programme';
 import { MainconfProvider } from '../mainconf/mainconf';
+import { SettingsProvider } from '../settings/settings';
 import { CHANGES_KEY } from '../updater/installed';
 import { UpdaterProvider } from '../updater/updater';
 
@@ -28,6 +29,7 @@ export class TimetableProvider {
     private readonly conf: MainconfProvider,
     private readonly updater: UpdaterProvider,
     @Inject(KEY_VALUE) private readonly kv: KeyValueFacility,
+    @Optional() private readonly settings: SettingsProvider = new SettingsProvider(kv),
   ) {}
 
   /**
@@ -64,7 +66,10 @@ export class TimetableProvider {
     return isTimeZone(zone) ? zone : undefined;
   }
 
-  /** The calendar file of these schedule entries, their days looked up in the loaded programme. */
+  /**
+   * The calendar file of these schedule entries, their days looked up in the loaded programme;
+   * with reminders chosen, each event carries one.
+   */
   async calendar(list: PresentationSummary[], stamp = new Date()): Promise<CalendarFile> {
     // Loaded on the first export only: most starts never make a calendar file.
     const { calendarFile } = await import('../../shared/icalendar');
@@ -73,7 +78,14 @@ export class TimetableProvider {
       timeZone: await this.timeZone(),
       entries: timeSummaries(this.conf.program, list),
       stamp,
+      reminderMinutes: (await this.settings.current()).reminderMinutes,
     });
+  }
+
+  /** The first place of a presentation in the stored programme, or none. */
+  async place(id: number): Promise<TimedEntry | undefined> {
+    const program = await this.updater.document('program');
+    return timedProgramme(program).find((e) => equalByValue(e.presentation.id, id));
   }
 
   /** What runs now and next at this instant, from the stored programme; none outside the congress days. */

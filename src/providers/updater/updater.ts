@@ -1,4 +1,5 @@
 import { Inject, Injectable, Optional } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import {
   Announcement,
   CompanyInfo,
@@ -67,6 +68,9 @@ export class UpdaterProvider {
   private schemaAsked = false;
   /** Set once the schema's transaction has committed in this run. */
   private schemaMade = false;
+  private readonly changes = new Subject<'schedule' | 'package'>();
+  /** Emits after my schedule changed, and after a package was put in use, once its report is made. */
+  readonly changed$: Observable<'schedule' | 'package'> = this.changes.asObservable();
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -197,12 +201,23 @@ export class UpdaterProvider {
 
   /** Adds a presentation to the personal schedule; "ok" once stored, "error" when that failed. */
   addSchedule(presentationId: unknown, done: (status: Status) => void): void {
-    scheduleStatement(this.connect(), 'add', presentationId, done);
+    scheduleStatement(this.connect(), 'add', presentationId, this.noting(done));
   }
 
   /** Removes every entry of a presentation from the personal schedule; "ok" also when there was none. */
   deleteFromSchedule(presentationId: unknown, done: (status: Status) => void): void {
-    scheduleStatement(this.connect(), 'delete', presentationId, done);
+    scheduleStatement(this.connect(), 'delete', presentationId, this.noting(done));
+  }
+
+  /** The report first, then the change, so that listeners cannot delay or alter it. */
+  private noting(done: (status: Status) => void): (status: Status) => void {
+    return (status) => {
+      try {
+        done(status);
+      } finally {
+        if (status === 'ok') this.changes.next('schedule');
+      }
+    };
   }
 
   /** Reports the scheduled presentation ids, each once, as whole numbers; an empty list on failure. */
@@ -335,7 +350,13 @@ export class UpdaterProvider {
 
   /** Puts the staged package in use at one moment (see `InstalledPackage`); rejects when it is not. */
   switchTo(staged: StagedPackage, pkg: DataPackage): Promise<void> {
-    return this.installed.switchTo(staged, packageStatements(pkg, staged.release));
+    const switched = this.installed.switchTo(staged, packageStatements(pkg, staged.release));
+    // Beside the caller's own continuation, which it neither delays nor changes.
+    void switched.then(
+      () => this.changes.next('package'),
+      () => undefined,
+    );
+    return switched;
   }
 
   /** Counts the packages put in use in this run. */

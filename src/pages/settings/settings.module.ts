@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { SettingsPage } from './settings.page';
+
+@NgModule({
+  declarations: [SettingsPage],
+  imports: [SharedModule],
+  exports: [SettingsPage],
+})
+export class SettingsPageModule {}
