@@ -245,3 +245,31 @@ describe('plain text of rich text', () => {
     expect(plainText(html)).toBe(expected);
   });
 });
+
+describe('the reminder each event of the calendar file carries', () => {
+  const entries = (): TimedSummary[] => timeSummaries(programme(true), summaries(programme(true)));
+
+  it.each([10, 15])('with reminders %i minutes before: one display alarm per event, named after it', (minutes) => {
+    const { text } = calendarFile({
+      code: 'karvel',
+      timeZone: 'Europe/Athens',
+      entries: entries(),
+      stamp: new Date(),
+      reminderMinutes: minutes,
+    });
+    const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    expect(events).toHaveLength(HOSTILE.length);
+    for (const event of events) {
+      const alarms = event.getAllSubcomponents('valarm');
+      expect(alarms).toHaveLength(1);
+      expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
+      expect((alarms[0].getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-minutes * 60);
+      expect(alarms[0].getFirstPropertyValue('description')).toBe(event.getFirstPropertyValue('summary'));
+    }
+  });
+
+  it('with reminders off, none', () => {
+    const { text } = calendarFile({ code: 'karvel', entries: entries(), stamp: new Date(), reminderMinutes: 0 });
+    expect(text).not.toContain('VALARM');
+  });
+});
