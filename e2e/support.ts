@@ -102,6 +102,13 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const bad: string[] = [];
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // A page that follows the system takes its palette from the change of the system's.
+    await page.waitForFunction(
+      (dark) =>
+        document.documentElement.getAttribute('data-appearance') !== 'system' ||
+        document.documentElement.classList.contains('ion-palette-dark') === dark,
+      scheme === 'dark',
+    );
     // Colours that change with the theme may ease into their new values.
     await atRest(page);
     const results = await new AxeBuilder({ page }).analyze();
