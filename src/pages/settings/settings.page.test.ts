@@ -15,7 +15,7 @@ describe('SettingsPage', () => {
     localStorage.clear();
   });
 
-  async function render(options: { available: boolean; outcome: ReminderChoice }) {
+  async function render(options: { available: boolean; outcome: ReminderChoice; blocked?: boolean }) {
     const kv = new MemoryKeyValueStore();
     const settings = new SettingsProvider(kv);
     // As the provider does: a choice in force is stored, a refusal stores reminders off.
@@ -30,7 +30,10 @@ describe('SettingsPage', () => {
         { provide: BackActions, useValue: { installReturnToMenu: vi.fn() } },
         { provide: ApitalkProvider, useValue: { getAnnouncements: vi.fn() } },
         { provide: SettingsProvider, useValue: settings },
-        { provide: RemindersProvider, useValue: { available: options.available, choose } },
+        {
+          provide: RemindersProvider,
+          useValue: { available: options.available, choose, blocked: async () => options.blocked ?? false },
+        },
       ],
     });
     const fixture = TestBed.createComponent(SettingsPage);
@@ -59,6 +62,11 @@ describe('SettingsPage', () => {
     expect(t.page.reminderMinutes).toBe(shown);
     expect(t.el.querySelector('[role="status"]')?.textContent?.trim()).toBe(note);
     expect(t.el.textContent?.includes(CALENDAR_NOTE)).toBe(!available);
+  });
+
+  it('says on entry when the phone has stopped allowing the reminders chosen', async () => {
+    const t = await render({ available: true, outcome: 'on', blocked: true });
+    await vi.waitFor(() => expect(t.el.querySelector('[role="status"]')?.textContent?.trim()).toBe(REFUSED_NOTE));
   });
 
   it('draws a chosen appearance at once, keeps a copy for the next start and stores the choice', async () => {

@@ -67,6 +67,12 @@ export class SettingsPage extends ModuleScreen {
       this.working = false;
       drawNow(this.cdr);
     });
+    // Notifications turned off in the phone's settings since reminders were chosen.
+    void this.reminders.blocked().then((blocked) => {
+      if (!blocked || this.reminderNote) return;
+      this.reminderNote = REFUSED_NOTE;
+      drawNow(this.cdr);
+    });
   }
 
   async chooseReminders(minutes: ReminderMinutes): Promise<void> {

@@ -216,6 +216,7 @@ describe('the reminders of my schedule on a phone', () => {
     await p.reminders.sync();
     expect(p.fake.asked).toBe(0);
     expect(p.fake.shown()).toEqual([]);
+    expect(await p.reminders.blocked()).toBe(true);
   });
 });
 

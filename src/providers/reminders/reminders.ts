@@ -79,6 +79,18 @@ export class RemindersProvider {
     }
   }
 
+  /** Reports true when reminders are chosen but the phone no longer shows this app's notifications. */
+  async blocked(): Promise<boolean> {
+    if (!this.facility.available) return false;
+    try {
+      const { reminderMinutes } = await this.settings.current();
+      return reminderMinutes > 0 && (await this.facility.permission()) !== 'granted';
+    } catch (err) {
+      console.error('The permission for reminders could not be read', err);
+      return false;
+    }
+  }
+
   private async allowed(): Promise<boolean> {
     const permission = await this.facility.permission();
     if (permission !== 'prompt') return permission === 'granted';
