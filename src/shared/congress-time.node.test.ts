@@ -54,7 +54,7 @@ describe('reading a day title as a date', () => {
 
   it.each([
     ['a weekday that is not the date', 'Παρασκευή 14 Οκτωβρίου 2027'],
-    ['a nominative month', '14 Οκτώβριος 2027'],
+    ['a misspelt month', '14 Οκτώμβριου 2027'],
     ['no year', 'Πέμπτη 14 Οκτωβρίου'],
     ['a day the month does not have', '31 Φεβρουαρίου 2027'],
     ['29 February of a common year', '29/02/2027'],
@@ -63,7 +63,7 @@ describe('reading a day title as a date', () => {
     ['a day number only', 'Ημέρα 1'],
     ['a range of days', '14 – 16 Οκτωβρίου 2027'],
     ['a month of another language', '14 October 2027'],
-    ['extra words', 'Πέμπτη 14 Οκτωβρίου 2027 πρωί'],
+    ['extra words', 'Πέμπτη 14 Οκτωβρίου 2027 Αίθουσα Α'],
     ['the empty text', ''],
     ['a number', 20271014],
     ['no value', undefined],
@@ -79,6 +79,72 @@ describe('reading a day title as a date', () => {
   ])('a day takes %s', (_, day, iso) => {
     const date = dayDate(day);
     expect(date && `${date.year}-${pad(date.month)}-${pad(date.day)}`).toBe(iso);
+  });
+});
+
+describe('the ordinary Greek ways of writing a day title', () => {
+  it.each([
+    ['14.05.2027', '2027-05-14'],
+    ['14-05-2027', '2027-05-14'],
+    ['14/5/2027', '2027-05-14'],
+    ['14.05.27', '2027-05-14'],
+    ['Παρασκευή 14.05.2027', '2027-05-14'],
+    ['14 Μάιος 2027', '2027-05-14'],
+    ['Παρασκευή 14 Μάιος 2027', '2027-05-14'],
+    ['14 Οκτώβριος 2027', '2027-10-14'],
+    ['14 Μαΐου 2027', '2027-05-14'],
+    ['14 Μαΐ 2027', '2027-05-14'],
+    ['14 Οκτ. 2027', '2027-10-14'],
+    ['14 Σεπτ 2027', '2027-09-14'],
+    ['Πέμπτη 14 Οκτωβρίου 2027 – Πρωί', '2027-10-14'],
+    ['Πέμπτη 14 Οκτωβρίου 2027 - απόγευμα', '2027-10-14'],
+    ['Πέμπτη 14 Οκτωβρίου 2027 (Βράδυ)', '2027-10-14'],
+    ['Πέμπτη 14 Οκτωβρίου 2027 Πρωινό', '2027-10-14'],
+    ['14/10/2027 – Απόγευμα', '2027-10-14'],
+    ['Πεμ. 14 Οκτ. 2027', '2027-10-14'],
+    ['14 Οκτωβρίου 2027, Πέμπτη', '2027-10-14'],
+    ['Πέμπτη, 14/10/2027', '2027-10-14'],
+  ])('%j is %s', (title, iso) => {
+    const date = readDayTitle(title);
+    expect(date && `${date.year}-${pad(date.month)}-${pad(date.day)}`).toBe(iso);
+  });
+
+  it.each([
+    ['a weekday that is not the date, after it', '14 Οκτωβρίου 2027, Παρασκευή'],
+    ['a weekday that is not the date, with numbers', 'Πέμπτη 15.10.2027'],
+    ['mixed separators', '14.10/2027'],
+    ['a part of the day alone', 'Πρωί'],
+    ['a part of the day before the date', 'Πρωί 14 Οκτωβρίου 2027'],
+    ['a shortened month that is no month', '14 Οκ 2027'],
+    ['a three-digit year', '14/10/207'],
+  ])('%s gives no date', (_, title) => {
+    expect(readDayTitle(title)).toBeUndefined();
+  });
+});
+
+describe('hours across midnight', () => {
+  it.each([
+    ['23:00 - 01:00', 23 * 60, 25 * 60],
+    ['23:30 - 00:00', 23 * 60 + 30, 24 * 60],
+    ['22:00 - 09:59', 22 * 60, 33 * 60 + 59],
+  ])('%j runs on into the next day', (text, start, end) => {
+    expect(readHours(text)).toEqual({ start, end });
+  });
+
+  it.each([
+    ['a span of twelve hours', '21:00 - 09:00'],
+    ['a span of nearly a day', '10:00 - 09:00'],
+  ])('%s is an end before the start', (_, text) => {
+    expect(readHours(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['after midnight', '00:15 - 00:45', '2027-10-15 00:15'],
+    ['before midnight', '23:15 - 23:45', '2027-10-14 23:15'],
+  ])('a talk %s inside a session that crosses it falls on its night', (_, hours, at) => {
+    const span = presentationSpan({ date: { year: 2027, month: 10, day: 14 }, hours, sessionHours: '23:00 - 01:00' })!;
+    const p = localParts(span.start);
+    expect(`${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}`).toBe(at);
   });
 });
 

@@ -1,5 +1,3 @@
-import { fold } from './fold.mjs';
-
 /**
  * The congress's own clock: dates and hours read from the programme's texts, as local times of
  * the congress. A time is a count of wall-clock minutes since 1970-01-01 00:00 in the congress's
@@ -7,12 +5,12 @@ import { fold } from './fold.mjs';
  * with certainty reads as no time.
  */
 
-/** A calendar date with no zone. */
-export interface CivilDate {
-  year: number;
-  month: number;
-  day: number;
-}
+import type { CivilDate } from './time-texts.mjs';
+import { presentationHours } from './time-texts.mjs';
+
+// The readers of dates and hours are shared with the organizer's check.
+export type { CivilDate } from './time-texts.mjs';
+export { dayDate, isTimeZone, readDayTitle, readHours, readIsoDate } from './time-texts.mjs';
 
 /** Start and end as wall-clock minutes since 1970-01-01 00:00; the end is after the start. */
 export interface TimeSpan {
@@ -24,93 +22,6 @@ export interface TimeSpan {
 export interface LocalParts extends CivilDate {
   hour: number;
   minute: number;
-}
-
-const MONTHS = [
-  'ιανουαριου',
-  'φεβρουαριου',
-  'μαρτιου',
-  'απριλιου',
-  'μαιου',
-  'ιουνιου',
-  'ιουλιου',
-  'αυγουστου',
-  'σεπτεμβριου',
-  'οκτωβριου',
-  'νοεμβριου',
-  'δεκεμβριου',
-];
-
-// Indexed as Date's getUTCDay: Sunday first.
-const WEEKDAYS = ['κυριακη', 'δευτερα', 'τριτη', 'τεταρτη', 'πεμπτη', 'παρασκευη', 'σαββατο'];
-
-const DASHES = '-\u2013\u2014';
-const HOURS = new RegExp(`^\\s*(\\d{1,2})[:.](\\d{2})\\s*[${DASHES}]\\s*(\\d{1,2})[:.](\\d{2})\\s*$`);
-
-function civil(year: number, month: number, day: number): CivilDate | undefined {
-  if (month < 1 || month > 12 || day < 1) return undefined;
-  const d = new Date(Date.UTC(year, month - 1, day));
-  // Date.UTC rolls 31 February over into March; a date that rolled over does not exist.
-  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return undefined;
-  return { year, month, day };
-}
-
-function weekdayOf(date: CivilDate): number {
-  return new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay();
-}
-
-/** An ISO `YYYY-MM-DD` date, or no value. */
-export function readIsoDate(value: unknown): CivilDate | undefined {
-  if (typeof value !== 'string') return undefined;
-  const m = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/.exec(value);
-  return m ? civil(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
-}
-
-/**
- * A day title as a date: "Πέμπτη 14 Οκτωβρίου 2027" (accents and case free, the weekday optional),
- * "14/10/2027" or "2027-10-14". A weekday that does not fall on the date makes the title unreadable.
- */
-export function readDayTitle(title: unknown): CivilDate | undefined {
-  if (typeof title !== 'string') return undefined;
-  const words = fold(title).replace(/,/g, ' ').trim().split(/\s+/);
-  let weekday: number | undefined;
-  const first = WEEKDAYS.indexOf(words[0] ?? '');
-  if (first >= 0) {
-    weekday = first;
-    words.shift();
-  }
-  let date: CivilDate | undefined;
-  const text = words.join(' ');
-  const named = /^(\d{1,2}) (\S+) (\d{4})$/.exec(text);
-  const slashed = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
-  if (named) {
-    const month = MONTHS.indexOf(named[2]);
-    if (month >= 0) date = civil(Number(named[3]), month + 1, Number(named[1]));
-  } else if (slashed) {
-    date = civil(Number(slashed[3]), Number(slashed[2]), Number(slashed[1]));
-  } else {
-    date = readIsoDate(text);
-  }
-  if (!date || (weekday !== undefined && weekdayOf(date) !== weekday)) return undefined;
-  return date;
-}
-
-/** A day's date: its `date` member when that is an ISO date, else its title read as a date. */
-export function dayDate(day: { title?: unknown; date?: unknown } | undefined): CivilDate | undefined {
-  if (!day || typeof day !== 'object') return undefined;
-  return readIsoDate(day.date) ?? readDayTitle(day.title);
-}
-
-/** An `hours` text such as "08:30 - 09:00" as minutes of the day; no value unless the end follows the start. */
-export function readHours(hours: unknown): { start: number; end: number } | undefined {
-  if (typeof hours !== 'string') return undefined;
-  const m = HOURS.exec(hours);
-  if (!m) return undefined;
-  const [h1, m1, h2, m2] = m.slice(1).map(Number);
-  if (h1 > 23 || h2 > 23 || m1 > 59 || m2 > 59) return undefined;
-  const start = h1 * 60 + m1;
-  const end = h2 * 60 + m2;
-  return end > start ? { start, end } : undefined;
 }
 
 /** Wall-clock minutes since 1970-01-01 00:00 of a date and a minute of that day. */
@@ -136,7 +47,7 @@ export function presentationSpan(options: {
   hours: unknown;
   sessionHours: unknown;
 }): TimeSpan | undefined {
-  const hours = readHours(options.hours) ?? readHours(options.sessionHours);
+  const hours = presentationHours(options.hours, options.sessionHours);
   if (!options.date || !hours) return undefined;
   const base = localMinutes(options.date);
   return { start: base + hours.start, end: base + hours.end };
@@ -145,17 +56,6 @@ export function presentationSpan(options: {
 /** Two spans share some time; one that ends as the other starts does not. */
 export function overlaps(a: TimeSpan, b: TimeSpan): boolean {
   return a.start < b.end && b.start < a.end;
-}
-
-/** An IANA zone name that this platform knows. */
-export function isTimeZone(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: value });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 // Building a formatter costs far more than using one, and calendar files ask thousands of times.
