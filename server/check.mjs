@@ -2,24 +2,35 @@
 // everything it would show badly or lose. The rules are the app's own (src/shared/usable-package.mjs).
 // Usage: npm run check-package -- DIR [--json] [--against URL|DIR]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { IMAGE_FOLDERS, isRecord, reviewPackage, toWholeNumber } from '../src/shared/usable-package.mjs';
+import { decodeUtf8, TextEncodingError } from './read-text.mjs';
 
 const USAGE = 'npm run check-package -- DIR [--json] [--against URL|DIR]';
 
 export const PACKAGE_FILE = 'congress.json';
 export const ANNOUNCEMENTS_FILE = 'announcements.json';
 
+/** A package text file's JSON value, read as UTF-8 only; throws a `TextEncodingError` for any other encoding. */
+export function readPackageJson(path, name) {
+  return JSON.parse(decodeUtf8(readFileSync(path), name));
+}
+
 /** A JSON file's value, or the finding that says why it cannot be read. */
 function readJson(path, name, { optional = false } = {}) {
   let text;
   try {
-    text = readFileSync(path, 'utf8');
+    text = decodeUtf8(readFileSync(path), name);
   } catch (err) {
     if (optional && err.code === 'ENOENT') return { value: [] };
-    const message = err.code === 'ENOENT' ? 'is missing' : `cannot be read (${err.code ?? err.message})`;
+    if (err instanceof TextEncodingError) {
+      // The message starts with the file's name, which the finding already gives.
+      const message = err.message.slice(name.length).replace(/^,?\s*/, '');
+      return { finding: { severity: 'error', at: name, message } };
+    }
+    const message = err.code === 'ENOENT' ? missing(path, name) : `cannot be read (${err.code ?? err.message})`;
     return { finding: { severity: 'error', at: name, message } };
   }
   try {
@@ -29,14 +40,61 @@ function readJson(path, name, { optional = false } = {}) {
   }
 }
 
-/** The plain files of each image folder. */
+/** Why a package file is missing, naming the folder to pass when the package sits one level down. */
+function missing(path, name) {
+  const dir = resolve(path, '..');
+  if (!existsSync(dir)) return 'is missing';
+  const below = readdirSync(dir, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && existsSync(join(dir, e.name, name)))
+    .map((e) => join(dir, e.name));
+  if (below.length === 0) return 'is missing';
+  return `is missing here, but ${below.join(' and ')} holds one: pass that folder to the check and the server`;
+}
+
+/** The plain files of each image folder, with their sizes by `folder/name`. */
 function listFiles(dir) {
   const files = {};
+  const sizes = {};
   for (const folder of IMAGE_FOLDERS) {
     const path = join(dir, 'files', folder);
-    files[folder] = existsSync(path) ? readdirSync(path).filter((n) => statSync(join(path, n)).isFile()) : [];
+    files[folder] = [];
+    if (!existsSync(path)) continue;
+    for (const name of readdirSync(path)) {
+      const stat = statSync(join(path, name));
+      if (!stat.isFile()) continue;
+      files[folder].push(name);
+      sizes[`${folder}/${name}`] = stat.size;
+    }
   }
-  return files;
+  return { files, sizes };
+}
+
+/** Image folders one level too deep (files/karvel/maps) or outside files/, where the server finds nothing. */
+function misplacedFolders(dir) {
+  const findings = [];
+  const imageFoldersIn = (path) =>
+    existsSync(path)
+      ? IMAGE_FOLDERS.filter((f) => existsSync(join(path, f)) && statSync(join(path, f)).isDirectory())
+      : [];
+  const note = (path, folders, where) =>
+    findings.push({
+      severity: 'warning',
+      at: relative(dir, path) || '.',
+      message:
+        `holds ${folders.join(', ')}: image folders belong ${where}, so the server finds none of these images; ` +
+        `move them to ${join(dir, 'files')}`,
+    });
+  const files = join(dir, 'files');
+  if (existsSync(files)) {
+    for (const entry of readdirSync(files, { withFileTypes: true })) {
+      if (!entry.isDirectory() || IMAGE_FOLDERS.includes(entry.name)) continue;
+      const inner = imageFoldersIn(join(files, entry.name));
+      if (inner.length) note(join(files, entry.name), inner, 'directly in files/');
+    }
+  }
+  const top = imageFoldersIn(dir);
+  if (top.length) note(dir, top, 'in files/');
+  return findings;
 }
 
 /**
@@ -49,12 +107,9 @@ export function checkPackageFolder(dir, { against } = {}) {
   const announcements = readJson(join(root, ANNOUNCEMENTS_FILE), ANNOUNCEMENTS_FILE, { optional: true });
   const unreadable = [data.finding, announcements.finding].filter(Boolean);
   if (unreadable.length) return { dir: root, findings: unreadable };
-  const findings = reviewPackage({
-    data: data.value,
-    announcements: announcements.value,
-    files: listFiles(root),
-    against,
-  });
+  const { files, sizes } = listFiles(root);
+  const findings = reviewPackage({ data: data.value, announcements: announcements.value, files, sizes, against });
+  findings.push(...misplacedFolders(root));
   const rank = (f) => (f.severity === 'error' ? 0 : 1);
   findings.sort((a, b) => rank(a) - rank(b));
   return { dir: root, findings, data: data.value, announcements: announcements.value };
@@ -84,7 +139,7 @@ export async function releaseAt(where) {
     if (!res.ok) throw new Error(`${url} answered ${res.status}`);
     return releaseOf(await res.json(), url.href);
   }
-  return releaseOf(JSON.parse(readFileSync(join(resolve(where), PACKAGE_FILE), 'utf8')), where);
+  return releaseOf(readPackageJson(join(resolve(where), PACKAGE_FILE), PACKAGE_FILE), where);
 }
 
 function releaseOf(value, where) {

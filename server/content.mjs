@@ -16,18 +16,22 @@ export { ANNOUNCEMENTS_FILE, IMAGE_FOLDERS, isRecord, isSafeFileName, PACKAGE_FI
  */
 
 /**
- * Reads a package folder and checks it as the app would; throws, listing the errors, when the
- * app would refuse it. The package's warnings come with it.
+ * Reads a package folder and checks it as `check-package` does; throws, listing the errors, when
+ * the check fails. With `programme: 'keep'` only the errors for which the app itself refuses the
+ * package throw, and a programme the phones would show wrongly comes among the warnings: the
+ * test controls serve such packages on purpose. The package's warnings come with it.
  */
-export function loadPackage(dir) {
+export function loadPackage(dir, { programme = 'refuse' } = {}) {
   const { dir: root, findings, data, announcements } = checkPackageFolder(dir);
-  const errors = errorsOf(findings);
+  const kept = (f) => programme === 'keep' && f.programme === true;
+  const errors = errorsOf(findings).filter((f) => !kept(f));
   if (errors.length) {
     const lines = errors.slice(0, 10).map((f) => '  ' + findingLine(f));
     if (errors.length > 10) lines.push(`  … and ${errors.length - 10} more (npm run check-package -- ${root})`);
-    throw new Error(`${root} cannot be served, the app would refuse it:\n${lines.join('\n')}`);
+    const why = errors.some((f) => !f.programme) ? 'the app would refuse it' : 'phones would show a wrong programme';
+    throw new Error(`${root} cannot be served, ${why}:\n${lines.join('\n')}`);
   }
-  return { dir: root, data, announcements, warnings: warningsOf(findings) };
+  return { dir: root, data, announcements, warnings: [...errorsOf(findings).filter(kept), ...warningsOf(findings)] };
 }
 
 /** Serialises a reply once with both compressed forms, so requests only pick one. */

@@ -86,6 +86,27 @@ const WORDS = [
 const PALETTE = ['#1d4f91', '#c8102e', '#2e8b57', '#6a4c93', '#f2c14e', '#0077b6'];
 
 /** Builds the package, its announcements and the image files it names. */
+const WEEKDAYS = ['Κυριακή', 'Δευτέρα', 'Τρίτη', 'Τετάρτη', 'Πέμπτη', 'Παρασκευή', 'Σάββατο'];
+const MONTHS = [
+  'Ιανουαρίου',
+  'Φεβρουαρίου',
+  'Μαρτίου',
+  'Απριλίου',
+  'Μαΐου',
+  'Ιουνίου',
+  'Ιουλίου',
+  'Αυγούστου',
+  'Σεπτεμβρίου',
+  'Οκτωβρίου',
+  'Νοεμβρίου',
+  'Δεκεμβρίου',
+];
+
+/** A day title as Greek programmes write it: "Δευτέρα 1 Μαΐου 2028". */
+function greekDate(date) {
+  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
+}
+
 export function generate(options = {}) {
   const o = { ...DEFAULTS, ...options };
   const rnd = seededRandom(o.seed);
@@ -104,6 +125,11 @@ export function generate(options = {}) {
   const roomDays = o.days * o.rooms;
   const perRoomDay = Math.ceil(o.presentations / roomDays);
   const perSession = 5;
+  // Every session of a room's day fits between 08:00 and 23:00, five minutes apart.
+  const sessionsPerDay = Math.ceil(perRoomDay / perSession);
+  const slot = Math.min(120, Math.floor((15 * 60) / sessionsPerDay));
+  const talk = Math.max(1, Math.floor((slot - 5) / perSession));
+  const hh = (m) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
   let id = 1;
   const program = [];
   for (let d = 0; d < o.days; d++) {
@@ -129,9 +155,8 @@ export function generate(options = {}) {
               affiliation: p.affiliation,
             });
           }
-          const minute = 8 * 60 + s * 120 + k * 20;
-          const hh = (m) => `${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-          const presentation = { id, hours: `${hh(minute)} - ${hh(minute + 20)}`, title: cap(sentence(6 + int(6))) };
+          const minute = 8 * 60 + s * slot + k * talk;
+          const presentation = { id, hours: `${hh(minute)} - ${hh(minute + talk)}`, title: cap(sentence(6 + int(6))) };
           if (rnd() < 0.6) presentation.description = `<p>${cap(sentence(30))}.</p><p><b>${cap(sentence(4))}</b></p>`;
           presentation.speakers = speakers;
           presentations.push(presentation);
@@ -139,7 +164,7 @@ export function generate(options = {}) {
         }
         const [bg, fg] = [PALETTE[(d + r + s) % PALETTE.length], '#ffffff'];
         sessions.push({
-          hours: `${String(8 + s * 2).padStart(2, '0')}:00 - ${String(9 + s * 2).padStart(2, '0')}:45`,
+          hours: `${hh(8 * 60 + s * slot)} - ${hh(8 * 60 + s * slot + perSession * talk)}`,
           title: cap(sentence(3)),
           subtitle: `Προεδρείο: <b>${pick(people).lname}</b>`,
           bgColor: bg,
@@ -150,11 +175,8 @@ export function generate(options = {}) {
       rooms.push({ title: `Αίθουσα ${r + 1}`, sessions });
     }
     // The congress opens on 1 May 2028, as `settings.dates` says.
-    program.push({
-      title: `Ημέρα ${d + 1}`,
-      date: new Date(Date.UTC(2028, 4, 1 + d)).toISOString().slice(0, 10),
-      rooms,
-    });
+    const date = new Date(Date.UTC(2028, 4, 1 + d));
+    program.push({ title: greekDate(date), date: date.toISOString().slice(0, 10), rooms });
   }
 
   const logos = Array.from({ length: 40 }, (_, i) => `sponsor-${i + 1}.png`);

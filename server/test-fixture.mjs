@@ -23,9 +23,10 @@ export function makePackage({ release = 5, title = 'Δοκιμαστικό Συ�
       congressBanner: 'b.png',
       sponsoredBy: '',
       organizerCompanyLogo: 'o.png',
+      timeZone: 'Europe/Athens',
     },
     congressInfo: [],
-    program: [{ title: 'Πέμπτη', rooms: [{ title: 'Αίθουσα Α', sessions: [] }] }],
+    program: [{ title: 'Πέμπτη 14 Οκτωβρίου 2027', rooms: [{ title: 'Αίθουσα Α', sessions: [] }] }],
     speakers: [],
     sponsors: [{ title: 'Χορηγοί', color: '#000', sponsors: [{ logo: 'logo one.png' }] }],
     maps: [{ title: 'Ισόγειο', photo: 'floor.png' }],
@@ -54,4 +55,16 @@ export function makePackage({ release = 5, title = 'Δοκιμαστικό Συ�
   writeFileSync(join(dir, 'secret.txt'), 'top secret');
   writeFileSync(join(root, 'secret.txt'), 'top secret');
   return { dir, data, announcements };
+}
+
+/** A text as a Greek spreadsheet tool saves it in Windows-1253: the package files the check must refuse. */
+export function windows1253(text) {
+  const accented = { Ά: 0xa2, Έ: 0xb8, Ή: 0xb9, Ί: 0xba, Ό: 0xbc, Ύ: 0xbe, Ώ: 0xbf };
+  return Uint8Array.from([...text], (c) => {
+    const cp = c.codePointAt(0);
+    if (cp < 0x80) return cp;
+    if (accented[c] !== undefined) return accented[c];
+    if (cp >= 0x391 && cp <= 0x3ce) return cp - 0x2d0;
+    throw new Error(`${c} has no Windows-1253 byte`);
+  });
 }

@@ -82,7 +82,7 @@ export default async function controls(app, { served, warn }) {
     if (typeof dir !== 'string' || dir === '') return bad(reply, 'dir must be a folder path');
     let pkg;
     try {
-      pkg = loadPackage(resolve(process.cwd(), dir));
+      pkg = loadPackage(resolve(process.cwd(), dir), { programme: 'keep' });
     } catch (err) {
       // A package the app would refuse never replaces the one being served.
       warn(`still serving ${served.pkg.dir}: ${err.message}`);

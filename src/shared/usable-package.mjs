@@ -1,6 +1,8 @@
 // What makes a congress package usable: the rules by which the app refuses a package or a poll
 // reply, and those by which it keeps a package but shows parts of it badly. Plain JavaScript so
 // that the app's build and the Node content server import this one file; types in the .d.mts.
+import { reviewProgramme } from './programme-review.mjs';
+import { isTimeZone, readIsoDate } from './time-texts.mjs';
 
 /** The image folders a package may hold under `files/`. */
 export const IMAGE_FOLDERS = ['banners', 'sponsoredBy', 'company', 'sponsors', 'maps'];
@@ -198,7 +200,7 @@ function walkProgram(findings, program) {
         const at = pointer('program', d, 'rooms', r, 'sessions', s);
         if (!isRecord(session)) return leftOut(findings, at, 'a session');
         const presentations = listAt(findings, session.presentations, `${at}/presentations`) ?? [];
-        const walked = { session, at, presentations: [] };
+        const walked = { session, room, r, s, at, presentations: [] };
         presentations.forEach((p, i) => {
           const pAt = `${at}/presentations/${i}`;
           if (!isRecord(p)) return leftOut(findings, pAt, 'a presentation');
@@ -294,35 +296,22 @@ function isHttpAddress(value) {
   }
 }
 
-function isIsoDate(value) {
-  const m = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.toISOString().slice(0, 10) === value;
-}
-
-function isTimeZone(value) {
-  if (typeof value !== 'string' || !value.includes('/')) return value === 'UTC';
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: value });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Every finding on a package folder's contents: the errors for which the app refuses the
  * package or its poll replies, and the warnings for what it keeps but shows badly or loses.
- * `files` lists each image folder's file names (leave it out to skip the file checks);
- * `against` is the release id being served now, which a new package must exceed.
- * @returns {{ severity: 'error' | 'warning', at: string, message: string }[]}
+ * Errors marked `programme` are those of a package the app takes but places wrongly in time.
+ * `files` lists each image folder's file names (leave it out to skip the file checks), `sizes`
+ * their sizes in bytes by `folder/name`; `against` is the release id being served now, which a
+ * new package must exceed.
+ * @returns {{ severity: 'error' | 'warning', at: string, message: string, programme?: true }[]}
  */
-export function reviewPackage({ data, announcements = [], files, against }) {
+export function reviewPackage({ data, announcements = [], files, sizes = {}, against }) {
   const { findings, view: pkg, releaseId, days } = packageErrors(data);
   reviewAnnouncements(findings, announcements);
   if (!pkg) return findings;
   const warn = (at, message) => findings.push(warning(at, message));
+  // The app takes such a package, but the phones would show a wrong programme.
+  const programmeError = (at, message) => findings.push({ ...error(at, message), programme: true });
 
   if (against !== undefined && releaseId !== undefined && releaseId <= against) {
     warn('/release/id', `release ${releaseId} is not above the ${against} being served, so no phone offers it`);
@@ -339,11 +328,22 @@ export function reviewPackage({ data, announcements = [], files, against }) {
   };
 
   const named = new Map(IMAGE_FOLDERS.map((f) => [f, new Set()]));
+  const oversized = new Set();
   const image = (folder, name, at) => {
     if (isAbsent(name) || name === '') return;
     if (!isSafeFileName(name)) return warn(at, `${quote(name)} is not a plain file name; the app skips this image`);
     named.get(folder).add(name);
     if (files && !(files[folder] ?? []).includes(name)) warn(at, `names files/${folder}/${name}, which is missing`);
+    const size = sizes[`${folder}/${name}`];
+    const limit = folder === 'maps' ? 3 * MB : MB;
+    if (size > limit && !oversized.has(`${folder}/${name}`)) {
+      oversized.add(`${folder}/${name}`);
+      warn(
+        at,
+        `files/${folder}/${name} is ${megabytes(size)}, more than the ${megabytes(limit)} a phone should download ` +
+          `for ${folder === 'maps' ? 'a venue map' : 'an image'} at its first start; save it smaller`,
+      );
+    }
   };
 
   if (isRecord(data.settings)) {
@@ -352,7 +352,13 @@ export function reviewPackage({ data, announcements = [], files, against }) {
     image('sponsoredBy', s.sponsoredBy, '/settings/sponsoredBy');
     image('company', s.organizerCompanyLogo, '/settings/organizerCompanyLogo');
     richText(s.organizerCompanyDescription, '/settings/organizerCompanyDescription');
-    if (!isAbsent(s.timeZone) && !isTimeZone(s.timeZone)) {
+    if (isAbsent(s.timeZone) || s.timeZone === '') {
+      warn(
+        '/settings/timeZone',
+        "is missing, so phones read the programme's hours on their own clock: on a phone set to another zone " +
+          'now/next and calendar entries fall at the wrong hour; set it to the congress\'s zone, such as "Europe/Athens"',
+      );
+    } else if (!isTimeZone(s.timeZone)) {
       warn('/settings/timeZone', `${quote(s.timeZone)} is not an IANA time zone name such as Europe/Athens`);
     }
   }
@@ -370,11 +376,16 @@ export function reviewPackage({ data, announcements = [], files, against }) {
     }
   });
   eachRecord(pkg.congressInfo, (item, i) => richText(item.description, pointer('congressInfo', i, 'description')));
+  sameIds(
+    findings,
+    pkg.menuModules.map((m, i) => [m, pointer('menuModules', i, 'id')]),
+    'the menu and the congress information pages take the two for one; give each module its own id',
+  );
 
   const ids = new Map();
   for (const { day, at, rooms, roomCount } of days) {
     if (roomCount === 0) warn(`${at}/rooms`, 'a day without rooms shows no room button');
-    if (!isAbsent(day.date) && !isIsoDate(day.date))
+    if (!isAbsent(day.date) && !readIsoDate(day.date))
       warn(`${at}/date`, `${quote(day.date)} is not a date written YYYY-MM-DD`);
     for (const { session, at: sAt, presentations } of rooms) {
       colour(session.bgColor, `${sAt}/bgColor`);
@@ -396,6 +407,8 @@ export function reviewPackage({ data, announcements = [], files, against }) {
       }
     }
   }
+  const listed = pkg.menuModules.some((m) => isRecord(m) && m.typeAlias === 'speakers');
+  reviewProgramme({ days, speakers: pkg.speakers, listed, error: programmeError, warn });
 
   eachRecord(pkg.sponsors, (type, t) => {
     colour(type.color, pointer('sponsors', t, 'color'));
@@ -407,7 +420,7 @@ export function reviewPackage({ data, announcements = [], files, against }) {
   eachRecord(pkg.exhibitors, (e, i) => richText(e.description, pointer('exhibitors', i, 'description')));
 
   // With errors, files whose naming member is broken would be reported as unnamed too.
-  if (files && !findings.some((f) => f.severity === 'error')) {
+  if (files && !findings.some((f) => f.severity === 'error' && !f.programme)) {
     for (const folder of IMAGE_FOLDERS) {
       for (const name of files[folder] ?? []) {
         if (!named.get(folder).has(name)) warn(`files/${folder}/${name}`, 'no member of the package names this file');
@@ -415,6 +428,20 @@ export function reviewPackage({ data, announcements = [], files, against }) {
     }
   }
   return findings;
+}
+
+const MB = 1024 * 1024;
+const megabytes = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
+
+/** A warning on each record whose whole-number id an earlier one already has. */
+function sameIds(findings, records, consequence) {
+  const seen = new Map();
+  for (const [record, at] of records) {
+    const id = isRecord(record) ? toWholeNumber(record.id) : undefined;
+    if (id === undefined) continue;
+    if (seen.has(id)) findings.push(warning(at, `id ${id} is also used at ${seen.get(id)}; ${consequence}`));
+    else seen.set(id, at);
+  }
 }
 
 function reviewAnnouncements(findings, announcements) {
@@ -437,4 +464,9 @@ function reviewAnnouncements(findings, announcements) {
         findings.push(warning(`${at}/description`, `the app removes ${removed.join(', ')} from this rich text`));
     }
   });
+  sameIds(
+    findings,
+    announcements.map((a, i) => [a, `announcements.json#${pointer(i, 'id')}`]),
+    'phones count new announcements and keep read marks by id, so the two are taken for one; give each its own id',
+  );
 }
