@@ -7,6 +7,7 @@ import faults from './plugins/faults.mjs';
 import imageRoute from './plugins/image-route.mjs';
 import packageRoute from './plugins/package-route.mjs';
 import pollRoute from './plugins/poll-route.mjs';
+import { publisher } from './publish.mjs';
 import replies from './plugins/replies.mjs';
 import requestLog, { CONTROL_PREFIX } from './plugins/request-log.mjs';
 import { Served } from './served.mjs';
@@ -17,16 +18,22 @@ export { FAULT_KINDS, FAULT_ROUTES } from './served.mjs';
 
 /**
  * Builds the server (not yet listening); throws when the package folder cannot be served.
- * @param {{ packageDir: string, quiet?: boolean, controls?: boolean, print?: (line: string) => void,
- *   warn?: (line: string) => void }} options
- *   `controls` mounts the test controls; they are off unless asked for. `print` takes the
- *   request lines, `warn` the package's warnings and refusals.
+ * @param {{ packageDir: string, quiet?: boolean, controls?: boolean, watch?: boolean,
+ *   print?: (line: string) => void, announce?: (line: string) => void, warn?: (line: string) => void }} options
+ *   `controls` mounts the test controls; they are off unless asked for. `watch` publishes each
+ *   change of the package folder that passes the check; `app.publisher.reload()` does so on
+ *   demand. `print` takes the request lines, `announce` the lines of each switch and refusal,
+ *   `warn` the package's warnings and the findings of a refusal.
  */
 export function buildServer(options) {
   const print = options.print ?? ((line) => process.stdout.write(line + '\n'));
   const warn = options.warn ?? ((line) => process.stderr.write(line + '\n'));
   const served = new Served({ packageDir: options.packageDir, warn });
+  const announce = options.announce ?? ((line) => process.stdout.write(line + '\n'));
   const app = Fastify({ logger: false, exposeHeadRoutes: true });
+  const published = publisher({ served, announce, warn, watching: options.watch === true });
+  app.decorate('publisher', published);
+  app.addHook('onClose', async () => published.close());
 
   app.register(requestLog, { served, print, quiet: options.quiet });
   app.register(replies);

@@ -1,8 +1,8 @@
-// Usage: node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls]
+// Usage: node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls] [--no-watch]
 import { parseArgs } from 'node:util';
 import { buildServer } from './app.mjs';
 
-const USAGE = 'node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls]';
+const USAGE = 'node server/main.mjs --package DIR --port N [--host HOST] [--quiet] [--controls] [--no-watch]';
 
 let args;
 try {
@@ -13,6 +13,7 @@ try {
       host: { type: 'string', default: '127.0.0.1' },
       quiet: { type: 'boolean', default: false },
       controls: { type: 'boolean', default: false },
+      'no-watch': { type: 'boolean', default: false },
     },
     strict: true,
   }).values;
@@ -29,7 +30,7 @@ if (!args.package || !Number.isInteger(port) || port < 0 || port > 65535) {
 
 let app;
 try {
-  app = buildServer({ packageDir: args.package, quiet: args.quiet, controls: args.controls });
+  app = buildServer({ packageDir: args.package, quiet: args.quiet, controls: args.controls, watch: !args['no-watch'] });
   await app.listen({ port, host: args.host });
 } catch (err) {
   console.error(`content server: ${err.message}`);
@@ -38,6 +39,9 @@ try {
 
 const where = app.addresses().map((a) => (a.family === 'IPv6' ? `[${a.address}]:${a.port}` : `${a.address}:${a.port}`));
 console.log(`content server on ${where.join(', ')} serving ${args.package}`);
+
+// A signal to publish the folder as it is now, watched or not.
+process.on('SIGHUP', () => app.publisher.reload('SIGHUP'));
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

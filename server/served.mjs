@@ -45,6 +45,15 @@ export class Served {
     this.refresh();
   }
 
+  /**
+   * Publishes a new version of the package: its own release and announcements from now on.
+   * A request already being answered keeps the replies it took.
+   */
+  switchTo(pkg) {
+    this.releaseId = undefined;
+    this.use(pkg);
+  }
+
   /** The shipped package again, its own release, no faults, an empty log. */
   reset() {
     const pkg = loadPackage(this.shippedDir);
