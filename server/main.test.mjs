@@ -2,12 +2,27 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { makePackage } from './test-fixture.mjs';
+import { makePackage, windows1253 } from './test-fixture.mjs';
 
 /** A package whose exhibitors are a number. */
 function broken() {
   const { dir, data } = makePackage();
   writeFileSync(join(dir, 'congress.json'), JSON.stringify({ ...data, exhibitors: 5 }));
+  return dir;
+}
+
+/** A package whose congress.json a Greek spreadsheet tool saved. */
+function saved1253() {
+  const { dir, data } = makePackage();
+  writeFileSync(join(dir, 'congress.json'), windows1253(JSON.stringify(data, null, 1)));
+  return dir;
+}
+
+/** A package whose programme has an hour that is no time. */
+function wrongHour() {
+  const { dir, data } = makePackage();
+  data.program[0].rooms[0].sessions = [{ hours: '25:00 - 26:00' }];
+  writeFileSync(join(dir, 'congress.json'), JSON.stringify(data));
   return dir;
 }
 
@@ -58,6 +73,12 @@ describe('main', () => {
     [['--package', 'server/demo', '--colour'], 2, /usage/],
     [['--package', '/nonexistent', '--port', '0'], 1, /congress\.json: is missing/],
     [['--package', broken(), '--port', '0'], 1, /would refuse it:\n {2}error {3}\/exhibitors: must be a list/],
+    [['--package', saved1253(), '--port', '0'], 1, /error {3}congress\.json: line 7: is saved as Windows-1253/],
+    [
+      ['--package', wrongHour(), '--port', '0'],
+      1,
+      /show a wrong programme:\n {2}error {3}\/program\/0\/rooms\/0\/sessions\/0\/hours/,
+    ],
   ])('refuses %j with exit code %i and a message', async (args, code, message) => {
     const result = await run(args);
     expect(result.code).toBe(code);

@@ -33,8 +33,8 @@ export function guessGreekEncoding(bytes) {
     high++;
     // Ά in Windows-1253; in ISO-8859-7 these are other signs or unassigned.
     if (b === 0xa2 || (b >= 0x80 && b <= 0x9f)) only1253++;
-    // Ά and the accented capitals in ISO-8859-7; ¶, µ and · in Windows-1253.
-    if (b === 0xb6 || b === 0xb8 || b === 0xb9 || b === 0xba || b === 0xbc || b === 0xbe || b === 0xbf) only8859++;
+    // Ά in ISO-8859-7, ¶ in Windows-1253. The other accented capitals (Έ Ή Ί Ό Ύ Ώ) share their bytes.
+    if (b === 0xb6) only8859++;
   }
   if (high === 0) return null;
   const greekLetters = bytes.filter((b) => b >= 0xc1 && b <= 0xfe).length;
