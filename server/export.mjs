@@ -1,35 +1,51 @@
-// Writes a package as static files laid out by URL, for any object store or CDN.
+// Writes a package as static files laid out by URL, for any object store, CDN or static host:
+// the package, every poll reply a phone can ask for, the images, and the headers to serve them with.
 // Usage: node server/export.mjs --package DIR --out OUT [--code CODE]
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import {
+  announcementsReply,
   contentHash,
+  countNew,
   encodeJson,
   IMAGE_FOLDERS,
   imageType,
+  isRecord,
   isSafeFileName,
   loadPackage,
-  replaceFolder,
 } from './content.mjs';
 import { CACHE, JSON_TYPE } from './plugins/caching.mjs';
+import { toWholeNumber } from '../src/shared/usable-package.mjs';
 
 export const MANIFEST = 'manifest.json';
+/** Where the poll replies lie: one file per id a phone may send. */
+export const POLL_DIR = 'api/getAnnouncements';
+/** The headers file of hosts that read one (Netlify, Cloudflare Pages and the like). */
+export const HEADERS_FILE = '_headers';
+
+/** The headers every exported reply is served with, as the live server sends them. */
+const EVERY_REPLY = { 'Access-Control-Allow-Origin': '*', 'X-Content-Type-Options': 'nosniff' };
 
 /**
- * Exports the package in `packageDir` to `out`: the package reply with a `.gz` twin, every image
- * under its address, and `manifest.json` with the headers each object is to be served with.
+ * Exports the package in `packageDir` to `out`: the package reply with a `.gz` twin, a poll
+ * reply for 0 and for every announcement id, every image under its address, `manifest.json`
+ * with the headers each object is to be served with, and a `_headers` file with the same rules.
+ * Exporting again into the same folder replaces what the package no longer has, except poll
+ * replies: a phone may still hold an id since deleted, and its file answers with the current list.
  * Reports the manifest entries.
  */
 export function exportPackage({ packageDir, out, code }) {
   const pkg = loadPackage(packageDir);
-  replaceFolder(out, MANIFEST);
+  const before = earlierExport(out);
   const entries = [];
   const put = (urlPath, bytes, headers) => {
     const file = join(out, ...urlPath.split('/'));
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
+    // A host serving the folder meanwhile sees the old file or the new one, never half of one.
+    writeFileSync(`${file}.part`, bytes);
+    renameSync(`${file}.part`, file);
     entries.push({ path: urlPath, ...headers });
   };
 
@@ -62,8 +78,70 @@ export function exportPackage({ packageDir, out, code }) {
       });
     }
   }
+
+  // Last, so that a poll never names a release whose package is not there yet.
+  const ids = new Set([0, ...before.pollIds]);
+  for (const a of pkg.announcements) {
+    const id = isRecord(a) ? toWholeNumber(a.id) : undefined;
+    if (id !== undefined && id >= 0) ids.add(id);
+  }
+  for (const id of [...ids].sort((x, y) => x - y)) {
+    const poll = encodeJson(announcementsReply(pkg, undefined, pkg.announcements, countNew(pkg.announcements, id)));
+    put(`${POLL_DIR}/${id}`, poll.body, {
+      contentType: json,
+      cacheControl: CACHE.announcements,
+      etag: `"${poll.tag}"`,
+    });
+  }
+
+  const kept = new Set(entries.map((e) => e.path));
+  for (const path of before.paths) {
+    if (!kept.has(path) && !path.startsWith(`${POLL_DIR}/`)) rmSync(join(out, ...path.split('/')), { force: true });
+  }
+  writeFileSync(join(out, HEADERS_FILE), headersFile(entries));
   writeFileSync(join(out, MANIFEST), JSON.stringify({ objects: entries, skipped }, null, 2) + '\n');
   return { objects: entries, skipped };
+}
+
+/**
+ * What an earlier export left in `out`: its objects and the ids of its poll replies. A folder that
+ * is not empty and holds no manifest is refused, so a mistyped --out never loses unrelated files.
+ */
+function earlierExport(out) {
+  if (!existsSync(out) || readdirSync(out).length === 0) {
+    mkdirSync(out, { recursive: true });
+    return { paths: [], pollIds: [] };
+  }
+  if (!existsSync(join(out, MANIFEST))) {
+    throw new Error(`${out} is not empty and holds no ${MANIFEST}; choose an empty or new folder`);
+  }
+  const paths = JSON.parse(readFileSync(join(out, MANIFEST), 'utf8')).objects.map((o) => o.path);
+  const pollDir = join(out, ...POLL_DIR.split('/'));
+  const pollIds = existsSync(pollDir)
+    ? readdirSync(pollDir)
+        .filter((n) => /^\d+$/.test(n))
+        .map(Number)
+    : [];
+  return { paths, pollIds };
+}
+
+/**
+ * The `_headers` rules: CORS and nosniff on every reply, then each kind of object's type and
+ * caching. Hosts that read this file apply every matching rule, so the general one comes first.
+ */
+function headersFile(entries) {
+  const lines = ['/*', ...Object.entries(EVERY_REPLY).map(([k, v]) => `  ${k}: ${v}`), ''];
+  const rule = (path, headers) => lines.push(path, ...Object.entries(headers).map(([k, v]) => `  ${k}: ${v}`), '');
+  rule('/api/updateMobileData', { 'Content-Type': JSON_TYPE, 'Cache-Control': CACHE.package });
+  rule(`/${POLL_DIR}/*`, { 'Content-Type': JSON_TYPE, 'Cache-Control': CACHE.announcements });
+  const types = new Map();
+  for (const e of entries) if (e.path.startsWith('assets/')) types.set(e.path, e.contentType);
+  for (const [path, type] of types) {
+    // Names as a browser asks for them; a host matches rules against the encoded path.
+    const url = '/' + path.split('/').map(encodeURIComponent).join('/');
+    rule(url, { 'Content-Type': type, 'Cache-Control': CACHE.images });
+  }
+  return lines.join('\n');
 }
 
 function defaultCode() {

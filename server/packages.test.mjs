@@ -1,14 +1,14 @@
 // The package folders the repository ships or writes: the demo, the generated scale package, exports.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './app.mjs';
 import { loadPackage } from './content.mjs';
-import { exportPackage, MANIFEST } from './export.mjs';
+import { exportPackage, HEADERS_FILE, MANIFEST } from './export.mjs';
 import { generate, writePackage } from './generate.mjs';
-import { makePackage } from './test-fixture.mjs';
+import { makePackage, PIXEL, windows1253 } from './test-fixture.mjs';
 import { MODULE_TYPES } from '../src/shared/usable-package.mjs';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
@@ -152,5 +152,81 @@ describe('export', () => {
     // Files outside the image folders never leave the package.
     expect(objects.some((o) => o.path.includes('secret'))).toBe(false);
     expect(objects.some((o) => o.path.includes('announcements'))).toBe(false);
+  });
+
+  it('writes a poll reply for 0 and for every announcement id, each what the server answers', async () => {
+    const { dir } = makePackage();
+    const out = join(mkdtempSync(join(tmpdir(), 'export-')), 'site');
+    const { objects } = exportPackage({ packageDir: dir, out, code: 'karvel' });
+    const app = buildServer({ packageDir: dir, quiet: true });
+    try {
+      for (const id of [0, 3, 7, 12]) {
+        const url = `api/getAnnouncements/${id}`;
+        const live = await app.inject({ method: 'GET', url: '/' + url });
+        expect(readFileSync(join(out, url), 'utf8'), url).toBe(live.body);
+        expect(objects.find((o) => o.path === url)).toMatchObject({
+          contentType: live.headers['content-type'],
+          cacheControl: live.headers['cache-control'],
+          etag: live.headers.etag,
+        });
+      }
+    } finally {
+      await app.close();
+    }
+    expect(existsSync(join(out, 'api/getAnnouncements/5'))).toBe(false);
+  });
+
+  it('exported again, keeps every poll reply written before, answering with the current list, and drops other old files', () => {
+    const pkg = makePackage();
+    const out = join(mkdtempSync(join(tmpdir(), 'export-')), 'site');
+    exportPackage({ packageDir: pkg.dir, out, code: 'karvel' });
+    const announcements = [...pkg.announcements.filter((a) => a.id !== 12), { id: 15, title: 'Νέα' }];
+    writeFileSync(join(pkg.dir, 'announcements.json'), JSON.stringify(announcements));
+    const data = { ...pkg.data, release: { id: 6 }, maps: [{ title: 'Όροφος 1', photo: 'first.png' }] };
+    writeFileSync(join(pkg.dir, 'congress.json'), JSON.stringify(data));
+    unlinkSync(join(pkg.dir, 'files', 'maps', 'floor.png'));
+    writeFileSync(join(pkg.dir, 'files', 'maps', 'first.png'), PIXEL);
+    exportPackage({ packageDir: pkg.dir, out, code: 'karvel' });
+
+    const poll = (id) => JSON.parse(readFileSync(join(out, 'api/getAnnouncements', String(id)), 'utf8'));
+    expect([0, 3, 7, 12, 15].map((id) => [id, poll(id).new, poll(id).release.id])).toEqual([
+      [0, 3, 6],
+      [3, 2, 6],
+      [7, 1, 6],
+      [12, 1, 6],
+      [15, 0, 6],
+    ]);
+    expect(poll(12).announcements.map((a) => a.id)).toEqual([3, 7, 15]);
+    expect(JSON.parse(readFileSync(join(out, 'api/updateMobileData'), 'utf8'))).toEqual(data);
+    expect(existsSync(join(out, 'assets/files/karvel/maps/floor.png'))).toBe(false);
+    expect(existsSync(join(out, 'assets/files/karvel/maps/first.png'))).toBe(true);
+    expect(JSON.parse(readFileSync(join(out, MANIFEST), 'utf8')).objects.map((o) => o.path)).toContain(
+      'api/getAnnouncements/12',
+    );
+  });
+
+  it('writes a headers file with CORS on every reply and the types and caching the server sends', () => {
+    const { dir } = makePackage();
+    const out = join(mkdtempSync(join(tmpdir(), 'export-')), 'site');
+    exportPackage({ packageDir: dir, out, code: 'karvel' });
+    const rules = readFileSync(join(out, HEADERS_FILE), 'utf8').split('\n\n');
+    expect(rules).toEqual(
+      expect.arrayContaining([
+        '/*\n  Access-Control-Allow-Origin: *\n  X-Content-Type-Options: nosniff',
+        '/api/updateMobileData\n  Content-Type: application/json; charset=utf-8\n  Cache-Control: public, no-cache',
+        '/api/getAnnouncements/*\n  Content-Type: application/json; charset=utf-8\n  Cache-Control: public, max-age=0, s-maxage=10',
+        '/assets/files/karvel/sponsors/logo%20one.png\n  Content-Type: image/png\n  Cache-Control: public, max-age=86400',
+      ]),
+    );
+  });
+
+  it('refuses a package saved as Windows-1253, and writes nothing', () => {
+    const { dir, data } = makePackage();
+    writeFileSync(join(dir, 'congress.json'), windows1253(JSON.stringify(data, null, 1)));
+    const out = join(mkdtempSync(join(tmpdir(), 'export-')), 'site');
+    expect(() => exportPackage({ packageDir: dir, out, code: 'karvel' })).toThrow(
+      /congress\.json: line 7: is saved as Windows-1253, not UTF-8/,
+    );
+    expect(existsSync(out)).toBe(false);
   });
 });
