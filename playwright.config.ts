@@ -4,10 +4,21 @@ const appPort = Number(process.env['APP_PORT'] ?? 4200);
 const apiPort = Number(process.env['API_PORT'] ?? 8081);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
+/** The built app, served as a static host would. */
+export const appServer = {
+  command: `node scripts/serve-dist.mjs --port ${appPort}`,
+  url: `http://127.0.0.1:${appPort}/`,
+  reuseExistingServer: false,
+};
+
+/** Tests that put a host of their own on the content port, run by playwright.static.config.ts. */
+export const OWN_CONTENT_HOST = '**/static-host.e2e.ts';
+
 // One content server and one app server are shared, so tests run one at a time.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  testIgnore: OWN_CONTENT_HOST,
   fullyParallel: false,
   workers: 1,
   // One retry everywhere, CI or not: a test that passes only on its retry is still reported as flaky.
@@ -34,10 +45,6 @@ export default defineConfig({
       reuseExistingServer: false,
       stdout: 'ignore',
     },
-    {
-      command: `node scripts/serve-dist.mjs --port ${appPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-    },
+    appServer,
   ],
 });

@@ -127,7 +127,12 @@ export function findingLine(f) {
 export function summaryLine(dir, findings) {
   const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
   const errors = errorsOf(findings).length;
-  const verdict = errors ? 'the app would refuse this package' : 'the app accepts this package';
+  const refused = findings.some((f) => f.severity === 'error' && !f.programme);
+  const verdict = refused
+    ? 'the app would refuse this package'
+    : errors
+      ? 'phones would show a wrong programme; the server will not publish it'
+      : 'the app accepts this package';
   return `${dir}: ${count(errors, 'error')}, ${count(warningsOf(findings).length, 'warning')}; ${verdict}`;
 }
 

@@ -274,13 +274,19 @@ describe('check-package reads the programme as the app does', () => {
     [
       'a day with neither a readable title nor a date',
       ({ data }) => (data.program[0].title = 'Πέμπτη 14 Οκτωβρίου'),
-      [['error', '/program/0/title', 'the title is not a date the app can read and no date.*add "date": "YYYY-MM-DD"']],
+      [
+        [
+          'error',
+          '/program/0/title',
+          'the title is not a date the app can read and the day has no date.*add "date": "YYYY-MM-DD"',
+        ],
+      ],
     ],
     [
       'a day whose title does not read and whose date is not ISO',
       ({ data }) => Object.assign(data.program[0], { title: 'Ημέρα 1', date: '14/10/2027' }),
       [
-        ['error', '/program/0/title', '"date" "14/10/2027" is not YYYY-MM-DD, so phones cannot place its talks'],
+        ['error', '/program/0/title', 'its "date" "14/10/2027" is not YYYY-MM-DD, so phones cannot place its talks'],
         ['warning', '/program/0/date', '"14/10/2027" is not a date written YYYY-MM-DD'],
       ],
     ],
@@ -307,7 +313,7 @@ describe('check-package reads the programme as the app does', () => {
         [
           'warning',
           `${SESSION_AT}/presentations/0/hours`,
-          `"TBA" is no time.*the app takes the session's hours instead`,
+          `"TBA" is no time, so the app cannot place this talk in time and takes the session's hours instead`,
         ],
       ],
     ],
@@ -342,12 +348,12 @@ describe('check-package reads the programme as the app does', () => {
         [
           'warning',
           `${SESSION_AT.replace(/0$/, '2')}/hours`,
-          `^session 3 "Β", room "Αίθουσα Α", ${DAY}: "09:30 - 10:30" overlaps ${SESSION} \\("09:00 - 10:00"\\) in the same room`,
+          `^session 3 "Β", room "Αίθουσα Α", ${DAY}: "09:30 - 10:30" overlaps session 1 \\("09:00 - 10:00"\\) in the same room`,
         ],
         [
           'warning',
           '/program/0/rooms/1/sessions/0/hours',
-          'overlaps session 2, room "Αίθουσα Α".*move one of them to another room',
+          'overlaps session 2 \\("11:00 - 12:00"\\) in the same room; correct the hours or move one of them to another room',
         ],
       ],
     ],

@@ -60,7 +60,8 @@ export function reviewProgramme({ days, speakers, listed: speakersListed, error,
         // Rooms of a day that share a title are one room.
         const key = hasText(room.title) ? `title:${fold(room.title.trim())}` : `room:${r}`;
         if (!byRoom.has(key)) byRoom.set(key, []);
-        byRoom.get(key).push({ span, at: `${sAt}/hours`, place: sessionPlace, hours: session.hours });
+        const short = `session ${s + 1}${hasText(session.title) ? ` ${quote(session.title)}` : ''}`;
+        byRoom.get(key).push({ span, at: `${sAt}/hours`, place: sessionPlace, short, hours: session.hours });
       }
       walked.presentations.forEach(({ presentation: p, at: pAt, speakers: listed }, i) => {
         const talkPlace = talkName(p, i, sessionPlace);
@@ -102,7 +103,7 @@ function reviewDay(day, at, place, error, warn) {
   const fromTitle = readDayTitle(day.title);
   if (!fromDate && !fromTitle) {
     const title = hasText(day.title) ? 'the title is not a date the app can read' : 'no title';
-    const date = isAbsent(day.date) ? 'no date' : `"date" ${quote(day.date)} is not YYYY-MM-DD`;
+    const date = isAbsent(day.date) ? 'the day has no date' : `its "date" ${quote(day.date)} is not YYYY-MM-DD`;
     error(
       `${at}/title`,
       `${place}: ${title} and ${date}, so phones cannot place its talks in time; ` +
@@ -127,7 +128,7 @@ function reviewDay(day, at, place, error, warn) {
 function reviewHours(hours, at, place, what, error, warn) {
   const read = readHoursText(hours);
   const shown = quote(hours ?? '');
-  const instead = what === 'talk' ? "; the app takes the session's hours instead" : '';
+  const instead = what === 'talk' ? " and takes the session's hours instead" : '';
   switch (read.kind) {
     case 'span':
       return read;
@@ -153,12 +154,13 @@ function reviewHours(hours, at, place, what, error, warn) {
       );
       return undefined;
     case 'free':
-      warn(at, `${place}: ${shown} is no time, so the app cannot place this ${what}${instead}; ${HOURS_FORM}`);
+      warn(at, `${place}: ${shown} is no time, so the app cannot place this ${what} in time${instead}; ${HOURS_FORM}`);
       return undefined;
     default:
       warn(
         at,
-        `${place}: ${shown} is not a span the app reads, so it cannot place this ${what}${instead}; ${HOURS_FORM}`,
+        `${place}: ${shown} is not a span the app reads, so it cannot place this ${what} in time${instead}; ` +
+          HOURS_FORM,
       );
       return undefined;
   }
@@ -184,7 +186,7 @@ function doubleBooked(sessions, warn) {
       if (a.span.end <= b.span.start) continue;
       warn(
         b.at,
-        `${b.place}: ${quote(b.hours)} overlaps ${a.place} (${quote(a.hours)}) in the same room; correct the ` +
+        `${b.place}: ${quote(b.hours)} overlaps ${a.short} (${quote(a.hours)}) in the same room; correct the ` +
           'hours or move one of them to another room',
       );
     }
