@@ -1,9 +1,7 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { test } from '@playwright/test';
-import { exportPackage } from '../server/export.mjs';
-import { serveStatic } from './fixtures/static-host.mjs';
 import { demoPackage, demoVariant } from './fixtures/variants';
 import { badge, expectStoredPackage, firstDownload, shownAnnouncements, startHome, storedImages, tab } from './state';
 import { API_PORT, expect, POLICY_VIOLATION, watchPolicy } from './support';
@@ -12,13 +10,12 @@ import { API_PORT, expect, POLICY_VIOLATION, watchPolicy } from './support';
 // no ETags, no caching headers. Run by playwright.static.config.ts, which leaves the content
 // port to this host.
 const SITE = resolve('test-results', 'static-host', 'site');
-const code = (JSON.parse(readFileSync('congress.config.json', 'utf8')) as { code: string }).code;
-let host: Server | undefined;
+let host: ChildProcess | undefined;
 const asked: string[] = [];
 
 /** Exports a package folder over the site, as an organizer publishes a change. */
 function publish(dir: string): void {
-  exportPackage({ packageDir: dir, out: SITE, code });
+  execFileSync(process.execPath, ['server/export.mjs', '--package', dir, '--out', SITE], { stdio: 'ignore' });
 }
 
 /** The demo with one announcement more. */
@@ -39,11 +36,13 @@ function demoWithNews(): { dir: string; id: number; title: string } {
 test.beforeAll(async () => {
   rmSync(SITE, { recursive: true, force: true });
   mkdirSync(SITE, { recursive: true });
-  host = await serveStatic({ dir: SITE, port: API_PORT, seen: (path) => asked.push(path) });
+  host = spawn(process.execPath, ['e2e/fixtures/static-host.mjs', '--dir', SITE, '--port', String(API_PORT)]);
+  host.stdout?.setEncoding('utf8').on('data', (chunk: string) => asked.push(...chunk.split('\n').filter(Boolean)));
+  await expect.poll(() => asked.includes(`serving ${SITE}`)).toBe(true);
 });
 
-test.afterAll(async () => {
-  await new Promise((done) => (host ? host.close(done) : done(undefined)));
+test.afterAll(() => {
+  host?.kill();
 });
 
 test('the exported congress works from a host that only serves files: first download, a new announcement, a new release', async ({
