@@ -15,7 +15,7 @@ import { lighthouseFigures } from './lighthouse.mjs';
 const RUNS = 7;
 // Each Lighthouse run takes 10 to 20 s, so fewer of them.
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-// BENCH_FLOORS=fresh,download,returning,screens,lighthouse runs only those groups (all when unset).
+// BENCH_FLOORS=fresh,download,exit,returning,screens,lighthouse runs only those groups (all when unset).
 const GROUPS = (process.env.BENCH_FLOORS ?? '').split(',').filter(Boolean);
 const wanted = (group) => GROUPS.length === 0 || GROUPS.includes(group);
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
@@ -264,6 +264,45 @@ async function firstDownloads(ctx, rows, label, dir, installed, target) {
   // A second floor, printed beside the first; the target is set against fetch + parse.
   rows.push(figure(name, '… + IndexedDB write', stored, app, undefined));
   return { bytes: Buffer.byteLength(JSON.stringify(pkg)), ms: median(app) };
+}
+
+const EXIT_DIALOG_SHOWN = `__shown('ion-modal page-exitapp ion-button', 'ΟΧΙ')`;
+
+/**
+ * The exit dialog in the session of the first download, at 4×: a new profile, the download tapped
+ * and home drawn, the service worker in control of the page (it takes over once the package is
+ * stored), a pause, then Back until the dialog is drawn; against the same with service workers
+ * blocked.
+ */
+async function exitDialogAfterFirstDownload(ctx, rows) {
+  const pkg = JSON.parse(readFileSync(join(ctx.scale300Dir, 'congress.json'), 'utf8'));
+  await ctx.control('package', { dir: ctx.scale300Dir });
+  const sides = { worker: [], blocked: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const side of i % 2 ? ['worker', 'blocked'] : ['blocked', 'worker']) {
+      const context = await ctx.browser.newContext({ ...PHONE, serviceWorkers: side === 'worker' ? 'allow' : 'block' });
+      const page = await context.newPage();
+      await page.addInitScript(SHOWN);
+      await throttle(page, 4);
+      await openUntil(page, ctx.appUrl, APP_FIRST_RUN);
+      await page.getByRole('button', { name: FIRST_RUN_BUTTON }).click();
+      await page.evaluate(`window.__until(() => ${appHome(pkg, false)}, 120000)`);
+      if (side === 'worker') await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.waitForTimeout(READING_MS);
+      sides[side].push(await tapUntil(page, `document.dispatchEvent(new Event('backbutton'))`, EXIT_DIALOG_SHOWN));
+      await context.close();
+    }
+  }
+  rows.push(
+    figure(
+      '4× exit dialog, session of the first download (ms)',
+      'service workers blocked',
+      sides.blocked,
+      sides.worker,
+      1.3,
+    ),
+  );
+  await ctx.control('reset');
 }
 
 /**
@@ -526,6 +565,7 @@ export default async function floorsBench(ctx) {
     await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false, 2);
     await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);
   }
+  if (wanted('exit')) await exitDialogAfterFirstDownload(ctx, rows);
   if (wanted('returning') || wanted('screens') || wanted('opening')) await keptProfile(ctx, rows);
   if (LIGHTHOUSE_RUNS > 0 && wanted('lighthouse')) {
     await ctx.control('package', { dir: ctx.demoDir });

@@ -150,6 +150,18 @@ test.describe('Back key', () => {
     await expect(exitDialogs(app)).toHaveCount(1);
   });
 
+  test('two Backs pressed at once in the session of the first download make one exit dialog', async ({ app }) => {
+    await firstDownload(app);
+    // Both before the dialog's code has loaded: the second finds no dialog open yet.
+    await app.evaluate(() => {
+      document.dispatchEvent(new Event('backbutton'));
+      document.dispatchEvent(new Event('backbutton'));
+    });
+    await expect(exitDialogs(app).getByRole('button', { name: 'ΟΧΙ' })).toBeVisible();
+    await app.waitForTimeout(750);
+    await expect(exitDialogs(app)).toHaveCount(1);
+  });
+
   test('Back with a presentation detail open closes the dialog and leaves the programme under it', async ({ app }) => {
     await firstDownload(app);
     await openModule(app, 'Πρόγραμμα');

@@ -5,6 +5,16 @@
 const DATA_CACHE = 'congress-data-v1';
 const DATA_PREFIX = '/data/';
 
+/**
+ * Pages (and their workers) that were open before this worker took over: they loaded the app
+ * from the network, and are claimed only so that their images can be answered. The Angular
+ * worker's first answer waits until it has fetched and hashed the whole app, seconds on a phone,
+ * so their own files keep coming from the network and the HTTP cache, and from what the Angular
+ * worker has cached once the network fails. Kept in memory: a worker started again later finds
+ * the Angular worker's caches filled, and its answers quick.
+ */
+const claimed = new Set();
+
 self.addEventListener('fetch', (event) => {
   const req = event.request;
   if (req.method !== 'GET') return;
@@ -15,16 +25,28 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
     return;
   }
-  if (!url.pathname.startsWith(DATA_PREFIX)) return;
-  event.respondWith(
-    caches
-      .open(DATA_CACHE)
-      .then((cache) => cache.match(url.origin + url.pathname, { ignoreSearch: true }))
-      .then((hit) => hit || new Response('', { status: 404, statusText: 'Not stored' })),
-  );
-  // The Angular worker answers every GET; it must not see this one.
+  if (url.pathname.startsWith(DATA_PREFIX)) {
+    event.respondWith(
+      caches
+        .open(DATA_CACHE)
+        .then((cache) => cache.match(url.origin + url.pathname, { ignoreSearch: true }))
+        .then((hit) => hit || new Response('', { status: 404, statusText: 'Not stored' })),
+    );
+    // The Angular worker answers every GET; it must not see this one.
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (req.mode === 'navigate' || !claimed.has(event.clientId)) return;
+  // A worker such a page starts is one of them too.
+  if (event.resultingClientId) claimed.add(event.resultingClientId);
+  event.respondWith(fetch(req).catch((err) => fromShellCache(url).then((hit) => hit || Promise.reject(err))));
   event.stopImmediatePropagation();
 });
+
+/** The app's file as the Angular worker cached it, searched without its query. */
+function fromShellCache(url) {
+  return caches.match(url.origin + url.pathname, { ignoreSearch: true });
+}
 
 // Where the browser offers it, requests to other origins skip this worker altogether, so a
 // phone does not have to wake the worker for every announcement poll.
@@ -41,7 +63,13 @@ self.addEventListener('install', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'all', includeUncontrolled: true })
+      .then((open) => open.forEach((client) => claimed.add(client.id)))
+      .catch(() => undefined)
+      .then(() => self.clients.claim()),
+  );
 });
 
 importScripts('./ngsw-worker.js');

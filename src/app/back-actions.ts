@@ -8,6 +8,9 @@ import { Navigation } from './navigation';
 /** The two Back-key actions screens install, once per instance, when the platform is ready. */
 @Injectable({ providedIn: 'root' })
 export class BackActions {
+  /** From a Back that opens the exit dialog until that dialog is open. */
+  private exitDialogComing = false;
+
   constructor(
     private readonly ready: PlatformReady,
     private readonly backKey: BackKey,
@@ -39,20 +42,26 @@ export class BackActions {
 
   /**
    * Opens a new exit dialog; its dismissal, whatever the result, starts one poll. The dialog's
-   * code is loaded at the first Back, since no start shows it.
+   * code is loaded at the first Back, since no start shows it. A Back pressed again while the
+   * dialog is still on its way opens no second one: only an open dialog is one that Back closes.
    */
   openExitDialog(): void {
-    void import('../pages/exitapp/exitapp.page').then(({ ExitappPage }) =>
-      this.nav.openModal(
-        ExitappPage,
-        { data: null },
-        () => void loadApitalk(this.injector).then((api) => api.getAnnouncements(() => undefined)),
-        {
-          label: 'Θέλετε να τερματίσετε την εφαρμογή;',
-          // "ΟΧΙ" is the only way out: every dismissal is then the one that polls.
-          onlyByItsControls: true,
-        },
-      ),
-    );
+    if (this.exitDialogComing) return;
+    this.exitDialogComing = true;
+    void import('../pages/exitapp/exitapp.page')
+      .then(({ ExitappPage }) =>
+        this.nav.openModal(
+          ExitappPage,
+          { data: null },
+          () => void loadApitalk(this.injector).then((api) => api.getAnnouncements(() => undefined)),
+          {
+            label: 'Θέλετε να τερματίσετε την εφαρμογή;',
+            // "ΟΧΙ" is the only way out: every dismissal is then the one that polls.
+            onlyByItsControls: true,
+          },
+        ),
+      )
+      .catch((err: unknown) => console.error('The exit dialog could not be opened', err))
+      .finally(() => (this.exitDialogComing = false));
   }
 }
