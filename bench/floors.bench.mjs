@@ -124,6 +124,11 @@ function figure(name, floorName, floor, app, target, note = '', atLeast = false)
   return { name, floorName, floor, app, target, note, atLeast };
 }
 
+/** A figure whose target is at most `ms` above the floor's median rather than a ratio. */
+function figureAbove(name, floorName, floor, app, ms, note = '') {
+  return { ...figure(name, floorName, floor, app, undefined, note), aboveMs: ms };
+}
+
 function printTable(rows) {
   const fmt = (v) => (v === undefined ? '–' : v >= 1000 ? v.toFixed(0) : v.toFixed(v < 10 ? 1 : 0));
   const spread = (v) => `${fmt(median(v))} (${fmt(Math.min(...v))}–${fmt(Math.max(...v))})`;
@@ -136,8 +141,20 @@ function printTable(rows) {
       spread(r.floor),
       spread(r.app),
       `${ratio.toFixed(2)}×`,
-      r.target === undefined ? 'report' : `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
-      r.target === undefined ? '–' : (r.atLeast ? ratio >= r.target : ratio <= r.target) ? 'yes' : 'NO',
+      r.aboveMs !== undefined
+        ? `≤ +${r.aboveMs} ms`
+        : r.target === undefined
+          ? 'report'
+          : `${r.atLeast ? '≥' : '≤'} ${r.target}×`,
+      r.aboveMs !== undefined
+        ? median(r.app) - median(r.floor) <= r.aboveMs
+          ? 'yes'
+          : 'NO'
+        : r.target === undefined
+          ? '–'
+          : (r.atLeast ? ratio >= r.target : ratio <= r.target)
+            ? 'yes'
+            : 'NO',
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
@@ -234,7 +251,7 @@ function packageFloor(page, url, store) {
  * First download on the first-run path: the tap until home is drawn, each run in a new profile,
  * kept on disk (`installed`) or private.
  */
-async function firstDownloads(ctx, rows, label, dir, installed, target) {
+async function firstDownloads(ctx, rows, label, dir, installed, target, aboveMs) {
   const pkg = JSON.parse(readFileSync(join(dir, 'congress.json'), 'utf8'));
   await ctx.control('package', { dir });
   const url = `${ctx.apiUrl}api/updateMobileData`;
@@ -260,7 +277,11 @@ async function firstDownloads(ctx, rows, label, dir, installed, target) {
     await context.close();
   }
   const name = `first download, ${label}${installed ? '' : ', private profile'} (ms)`;
-  rows.push(figure(name, 'fetch + JSON.parse', parse, app, target));
+  rows.push(
+    aboveMs === undefined
+      ? figure(name, 'fetch + JSON.parse', parse, app, target)
+      : figureAbove(name, 'fetch + JSON.parse', parse, app, aboveMs),
+  );
   // A second floor, printed beside the first; the target is set against fetch + parse.
   rows.push(figure(name, '… + IndexedDB write', stored, app, undefined));
   return { bytes: Buffer.byteLength(JSON.stringify(pkg)), ms: median(app) };
@@ -558,9 +579,9 @@ export default async function floorsBench(ctx) {
   let scale;
   let demo;
   if (wanted('download')) {
-    // The target is set for the congress-scale package; the demo is reported beside it.
+    // The congress-scale package has a ratio for its target, the small demo a margin in ms.
     scale = await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, true, 2);
-    demo = await firstDownloads(ctx, rows, 'demo', ctx.demoDir, true);
+    demo = await firstDownloads(ctx, rows, 'demo', ctx.demoDir, true, undefined, 60);
     // As measured before, for comparison: the same in private profiles.
     await firstDownloads(ctx, rows, 'scale, 300 ann.', ctx.scale300Dir, false, 2);
     await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);

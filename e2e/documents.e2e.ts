@@ -1,0 +1,51 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support';
+import { documentsOf, firstDownload, imagesOf, servedPackage, storedImages } from './state';
+
+/**
+ * Every record of the key-value store as text, member for member in stored order, with a
+ * member or value that holds nothing written as such (JSON would drop it).
+ */
+function storedTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const text = (value: unknown) => JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '<none>' : v));
+        const request = indexedDB.open('_ionicstorage');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const out: Record<string, string> = {};
+          const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(out);
+              return;
+            }
+            out[String(at.key)] = text(at.value);
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+const asText = (value: unknown) => JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '<none>' : v));
+
+test.describe('the documents of a first download', () => {
+  test('are stored as the package gives them, member for member, and nothing staged stays', async ({ app }) => {
+    const pkg = await servedPackage();
+    await firstDownload(app);
+    // Once every image has arrived, none is noted as missing.
+    await expect.poll(() => storedImages(app)).toEqual(imagesOf(pkg));
+    await expect.poll(async () => (await storedTexts(app))['imagesMissing']).toBe('[]');
+    const stored = await storedTexts(app);
+    const expected = Object.fromEntries(Object.entries(documentsOf(pkg)).map(([key, value]) => [key, asText(value)]));
+    for (const [key, text] of Object.entries(expected)) expect(stored[key], key).toBe(text);
+    // The staged package goes once it is in place: the store keeps no value for it.
+    expect(stored['stagedPackage']).toBe('"<none>"');
+  });
+});
