@@ -36,7 +36,8 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
     return;
   }
-  if (req.mode === 'navigate' || !claimed.has(event.clientId)) return;
+  // The Angular worker's own addresses (its state page) are always its own to answer.
+  if (req.mode === 'navigate' || url.pathname.startsWith('/ngsw/') || !claimed.has(event.clientId)) return;
   // A worker such a page starts is one of them too.
   if (event.resultingClientId) claimed.add(event.resultingClientId);
   event.respondWith(fetch(req).catch((err) => fromShellCache(url).then((hit) => hit || Promise.reject(err))));
