@@ -85,7 +85,13 @@ export default async function serverLoad(ctx) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (import.meta.url === pathToFileURL(process.argv[1]).href && /^(--help|-h)$/.test(process.argv[2] ?? '')) {
+  console.log(`Usage: node bench/server-load.bench.mjs
+
+Loads a content server of its own on the congress-scale package (made when missing): the
+announcement poll, the package revalidation and full downloads. BENCH_SECONDS (default 10)
+sets the length of each run.`);
+} else if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const scaleDir = resolve('server/generated/scale');
   if (!existsSync(resolve(scaleDir, 'congress.json'))) {
     spawnSync(process.execPath, ['server/generate.mjs', '--out', scaleDir], { stdio: 'inherit' });

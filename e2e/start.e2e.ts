@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, expectAccessible, keepShot, pressBack, server, startApp, test } from './support';
-import { expectDataVersion } from './state';
+import { expectDataVersion, storedImages } from './state';
 import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
 
 const FIRST_TIME =
@@ -216,12 +216,12 @@ function gate(): { seen: Promise<void>; open: () => void; hold: (route: Route) =
 const controlled = (app: Page) => app.evaluate(() => navigator.serviceWorker.controller !== null);
 
 test.describe("home's sponsor picture after a first download, without a reload", () => {
-  test('shows once its file is stored, when home asked for it before the file arrived', async ({ app }) => {
+  test('shows once its file is stored, when the file arrives after home is shown', async ({ app }) => {
     const image = gate();
     await app.context().route('**/sponsoredBy/**', image.hold);
     await firstDownload(app);
     const home = app.locator('page-home');
-    // The worker controls the page and home's request failed: the file is not there yet.
+    // The worker controls the page and the file is not there yet.
     await expect.poll(() => controlled(app)).toBe(true);
     await expect(home.getByText('Sponsored By:')).toBeHidden();
     image.open();
@@ -229,22 +229,24 @@ test.describe("home's sponsor picture after a first download, without a reload",
     await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
   });
 
-  test('shows when home asked for it before the service worker controlled the page and the answer came after', async ({
-    app,
-  }) => {
+  test('is asked for only once the service worker controls the page, so it never fails first', async ({ app }) => {
     const worker = gate();
-    const early = gate();
+    const early: string[] = [];
     await app.context().route('**/sw.js', worker.hold);
-    // Only a request the worker does not answer reaches the network.
-    await app.context().route(/\/data\/sponsoredBy\.jpg/, early.hold);
+    // Only a request the worker does not answer reaches the network, where the file is not.
+    await app.context().route(/\/data\/sponsoredBy\.jpg/, async (route) => {
+      early.push(route.request().url());
+      await route.continue();
+    });
     await firstDownload(app);
-    await early.seen;
+    await worker.seen;
+    await expect.poll(() => storedImages(app)).toContain('/data/sponsoredBy.jpg');
     worker.open();
     await expect.poll(() => controlled(app)).toBe(true);
-    early.open();
     const home = app.locator('page-home');
     await expect(home.getByText('Sponsored By:')).toBeVisible();
     await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
+    expect(early).toEqual([]);
   });
 });
 

@@ -4,6 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`Usage: node scripts/check-bundle-size.mjs
+
+Fails when the initial JavaScript of the build in dist/app is over its gzipped budget.`);
+  process.exit(0);
+}
+
 const BUDGET_KB = 250;
 const dir = 'dist/app';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');

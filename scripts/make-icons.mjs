@@ -63,4 +63,12 @@ async function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    console.log(`Usage: npm run icons
+
+Renders every app icon and splash screen (Android, iOS, the web manifest's) from ${LOGO}.`);
+  } else {
+    await main();
+  }
+}

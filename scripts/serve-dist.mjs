@@ -10,6 +10,15 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { buildSettings, contentPolicy } from './content-policy.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`Usage: node scripts/serve-dist.mjs [--port 4200] [--dir dist/app]
+
+Serves a production build on http://localhost:<port>/ as a static host should: compressed,
+hashed files cached for good, app addresses answered with index.html, the app's security
+headers. The port defaults to APP_PORT, else 4200.`);
+  process.exit(0);
+}
+
 const args = process.argv.slice(2);
 const opt = (name, fallback) => {
   const i = args.indexOf(`--${name}`);

@@ -1,15 +1,44 @@
 // Builds the app and starts it beside the content server with the demo congress; the two
 // servers stop together.
-// Usage: npm start [-- --no-build] [-- --verbose]   (APP_PORT and API_PORT override 4200 and 8081)
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 
+const USAGE = `Usage: npm start [-- --no-build] [-- --verbose]
+
+Builds the app, serves it on http://localhost:4200/ beside the demo content server, and stops
+both together (Ctrl-C, a signal to npm, or either server's exit).
+
+  --no-build   serve the last build (dist/app) instead of building first
+  --verbose    show the content server's line per request
+  --help       print this and exit
+
+APP_PORT=<port> moves the app. The content server listens on the port of "host" in
+congress.config.json (localhost:8081), which the build bakes into the app: change it there.`;
+
 const HOST = '127.0.0.1';
 const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+
+const { host } = JSON.parse(readFileSync('congress.config.json', 'utf8'));
+const configured = /^(?:localhost|127\.0\.0\.1):(\d+)$/i.exec(host)?.[1];
 const servers = [
-  { name: 'the app server', env: 'APP_PORT', port: Number(process.env.APP_PORT ?? 4200) },
-  { name: 'the content server', env: 'API_PORT', port: Number(process.env.API_PORT ?? 8081) },
+  {
+    name: 'the app server',
+    port: Number(process.env.APP_PORT ?? 4200),
+    source: `APP_PORT=${process.env.APP_PORT ?? 4200}`,
+    move: 'pick another with APP_PORT=<port> npm start',
+  },
+  {
+    name: 'the content server',
+    // API_PORT serves it elsewhere without moving the app's idea of it (the start's own tests).
+    port: Number(process.env.API_PORT ?? configured ?? 8081),
+    source: process.env.API_PORT ? `API_PORT=${process.env.API_PORT}` : 'the port of "host" in congress.config.json',
+    move: 'change the port of "host" in congress.config.json (npm start then builds the app for it)',
+  },
 ];
 const [app, api] = servers;
 
@@ -40,8 +69,9 @@ function stopAll(code) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
 
-// npm passes on SIGINT and SIGTERM only; when npm itself is killed (a SIGHUP or SIGKILL to
-// npm, an editor's stop button), this process is handed to another parent: stop then too.
+// `exec` in the npm script makes npm this process's parent, so npm's SIGINT and SIGTERM reach
+// it. Any other end of npm (a SIGHUP from a closed terminal or a supervisor, a SIGKILL) hands
+// this process to another parent: stop then too.
 const parent = process.ppid;
 setInterval(() => process.ppid !== parent && stopAll(0), 500).unref();
 
@@ -64,18 +94,16 @@ function listening(port) {
 async function main() {
   for (const server of servers) {
     if (!Number.isInteger(server.port) || server.port < 1 || server.port > 65535) {
-      console.error(`${server.env}=${process.env[server.env]} is not a port number (1 to 65535).`);
+      console.error(`${server.source} is not a port number (1 to 65535).`);
       process.exit(1);
     }
     if (!(await portFree(server.port))) {
       console.error(
-        `Port ${server.port} (${server.name}) is in use: stop what holds it, or pick another with ${server.env}=<port> npm start`,
+        `Port ${server.port} (${server.name}, ${server.source}) is in use: stop what holds it, or ${server.move}`,
       );
       process.exit(1);
     }
   }
-  const { host } = JSON.parse(readFileSync('congress.config.json', 'utf8'));
-  const configured = /^(?:localhost|127\.0\.0\.1):(\d+)$/.exec(host)?.[1];
   if (configured && Number(configured) !== api.port) {
     console.warn(
       `The app is built to reach the content server at ${host} (congress.config.json): set its host to localhost:${api.port} too.`,

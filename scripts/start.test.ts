@@ -93,6 +93,18 @@ describe('npm start', () => {
     await until(async () => !(await open(p.app)) && !(await open(p.api)));
   });
 
+  // npm's own shell stays between npm and the start script, and npm passes on only some signals.
+  it.each(['SIGHUP', 'SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
+    'stops both servers when npm start gets %s',
+    async (signal) => {
+      const p = await ports();
+      const run = launch(p, ['npm', 'start', '--', '--no-build']);
+      await started(run);
+      run.child.kill(signal);
+      await until(async () => !(await open(p.app)) && !(await open(p.api)));
+    },
+  );
+
   it.each([
     ['app', 'APP_PORT'],
     ['api', 'API_PORT'],

@@ -2,6 +2,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { buildSettings, contentPolicy } from './content-policy.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`Usage: node scripts/sync-content-policy.mjs
+
+Writes the Content-Security-Policy <meta> of src/index.html from congress.config.json (part of
+npm run build).`);
+  process.exit(0);
+}
+
 const file = 'src/index.html';
 const html = readFileSync(file, 'utf8');
 // Written as the formatter writes it, so a build leaves the file unchanged.

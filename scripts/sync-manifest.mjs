@@ -36,7 +36,11 @@ export function webManifest(settings) {
   };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && /^(--help|-h)$/.test(process.argv[2] ?? '')) {
+  console.log(`Usage: node scripts/sync-manifest.mjs
+
+Writes public/manifest.webmanifest from congress.config.json (part of npm run build).`);
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   const settings = JSON.parse(readFileSync('congress.config.json', 'utf8'));
   writeFileSync('public/manifest.webmanifest', JSON.stringify(webManifest(settings), null, 2) + '\n');
 }

@@ -7,6 +7,14 @@ import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { SCREENSHOTS } from './app-identity.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`Usage: node scripts/take-screenshots.mjs
+
+Takes the web manifest's screenshots of the demo congress in Chromium (CHROMIUM_PATH, else
+/usr/bin/chromium). Needs a build (npm run build) and free ports 4200 and 8081.`);
+  process.exit(0);
+}
+
 const servers = [
   spawn('node', ['server/main.mjs', '--package', 'server/demo', '--port', '8081', '--quiet'], { stdio: 'inherit' }),
   spawn('node', ['scripts/serve-dist.mjs', '--port', '4200'], { stdio: 'inherit' }),

@@ -162,13 +162,25 @@ async function main(argv) {
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { json: { type: 'boolean', default: false }, against: { type: 'string' } },
+      options: {
+        json: { type: 'boolean', default: false },
+        against: { type: 'string' },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
     });
   } catch (err) {
     console.error(`${err.message}\nusage: ${USAGE}`);
     return 2;
   }
   const { values, positionals } = parsed;
+  if (values.help) {
+    console.log(`Usage: ${USAGE}
+
+Lists every reason the app would refuse the package folder DIR and everything it would show
+badly or lose; exits 1 when there are errors. --json prints the findings as JSON; --against
+compares with the release at a server URL or in another folder.`);
+    return 0;
+  }
   if (positionals.length !== 1) {
     console.error(`usage: ${USAGE}`);
     return 2;

@@ -149,12 +149,34 @@ function defaultCode() {
   return JSON.parse(readFileSync(config, 'utf8')).code;
 }
 
+const USAGE = 'Usage: node server/export.mjs --package DIR --out OUT [--code CODE]';
+const HELP = `${USAGE}
+
+Writes the package in DIR to OUT as static files laid out by URL (the package reply with a .gz
+twin, every image), with manifest.json naming the headers each is to be served with. CODE is
+the congress code in the addresses (default: the one in congress.config.json).`;
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { values } = parseArgs({
-    options: { package: { type: 'string' }, out: { type: 'string' }, code: { type: 'string' } },
-  });
+  let values;
+  try {
+    values = parseArgs({
+      options: {
+        package: { type: 'string' },
+        out: { type: 'string' },
+        code: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }).values;
+  } catch (err) {
+    console.error(`${err.message}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (values.help) {
+    console.log(HELP);
+    process.exit(0);
+  }
   if (!values.package || !values.out) {
-    console.error('usage: node server/export.mjs --package DIR --out OUT [--code CODE]');
+    console.error(USAGE);
     process.exit(2);
   }
   const code = values.code ?? defaultCode();

@@ -269,8 +269,17 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     options: {
       out: { type: 'string', default: 'server/generated/scale' },
       ...Object.fromEntries(Object.keys(DEFAULTS).map((k) => [k, number])),
+      help: { type: 'boolean', short: 'h' },
     },
   });
+  if (values.help) {
+    const flags = Object.entries(DEFAULTS).map(([k, v]) => `[--${k} ${v}]`);
+    console.log(`Usage: node server/generate.mjs [--out DIR] ${flags.join(' ')}
+
+Writes a congress-scale package folder (the layout of server/demo) for benches and tests,
+into DIR (default server/generated/scale). The same options write the same bytes.`);
+    process.exit(0);
+  }
   const options = {};
   for (const key of Object.keys(DEFAULTS)) {
     if (values[key] === undefined) continue;

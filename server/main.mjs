@@ -14,12 +14,22 @@ try {
       quiet: { type: 'boolean', default: false },
       controls: { type: 'boolean', default: false },
       'no-watch': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
     },
     strict: true,
   }).values;
 } catch (err) {
   console.error(`${err.message}\nusage: ${USAGE}`);
   process.exit(2);
+}
+
+if (args.help) {
+  console.log(`Usage: ${USAGE}
+
+Serves the congress package in DIR (e.g. server/demo) on HOST:N (default 127.0.0.1:8081).
+  --quiet      no line per request
+  --controls   the test controls under /__control (faults, resets), from this machine only`);
+  process.exit(0);
 }
 
 const port = Number(args.port);

@@ -7,6 +7,14 @@ import { ANNOUNCEMENTS_FILE, PACKAGE_FILE, replaceFolder } from './content.mjs';
 import { Canvas } from './draw.mjs';
 import { seededRandom } from './seeded-random.mjs';
 
+if (process.argv.includes('--help') || process.argv.includes('-h')) {
+  console.log(`Usage: node server/make-demo.mjs [--out DIR]
+
+Writes the Greek demo congress into server/demo (or DIR). Deterministic: run it again after
+editing and commit the output.`);
+  process.exit(0);
+}
+
 const { values } = parseArgs({ options: { out: { type: 'string', default: 'server/demo' } } });
 const OUT = values.out;
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of } from 'rxjs';
 import { BackActions } from '../../app/back-actions';
 import { IonicModule } from '@ionic/angular';
 import { CongressSettings } from '../../models/records';
@@ -21,7 +22,10 @@ describe('HomePage', () => {
     sponsoredBy: 'acme.jpg',
   };
 
-  function render(time = new Date(2026, 4, 12, 15, 7, 9)) {
+  /** The sponsor image's file is stored as the screen is built. */
+  const storedNow = of('sponsoredBy.jpg');
+
+  function render(time = new Date(2026, 4, 12, 15, 7, 9), stored: Observable<string> = storedNow) {
     vi.useFakeTimers({ now: time, toFake: ['Date'] });
     const reads: Array<(s: CongressSettings) => void> = [];
     const installExitPrompt = vi.fn();
@@ -32,7 +36,7 @@ describe('HomePage', () => {
       imports: [IonicModule],
       providers: [
         { provide: BackActions, useValue: { installExitPrompt } },
-        { provide: FILES, useValue: SCREEN_FILES },
+        { provide: FILES, useValue: { ...SCREEN_FILES, stored } },
         { provide: SqlProvider, useValue: { getSettings: (done: (s: CongressSettings) => void) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
         { provide: TimetableProvider, useValue: { nowNext: async () => undefined } },
@@ -107,6 +111,22 @@ describe('HomePage', () => {
     expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(true);
     img.dispatchEvent(new Event('load'));
     t.fixture.detectChanges();
+    expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(false);
+  });
+
+  it('asks for sponsoredBy.jpg only once it is stored, its caption hidden until then', () => {
+    const stored = new Subject<string>();
+    const t = render(undefined, stored);
+    t.page.ionViewWillEnter();
+    t.deliver(settings);
+    expect(t.el.querySelector('.sponsor img')).toBeNull();
+    expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(true);
+    stored.next('sponsors/acme.jpg');
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('.sponsor img')).toBeNull();
+    stored.next('sponsoredBy.jpg');
+    t.fixture.detectChanges();
+    expect(t.el.querySelector('.sponsor img')?.getAttribute('src')).toBe('/data/sponsoredBy.jpg?030709');
     expect(t.el.querySelector('.sponsor')?.classList.contains('sponsor-missing')).toBe(false);
   });
 

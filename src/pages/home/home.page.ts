@@ -1,4 +1,5 @@
-import { Component, Inject } from '@angular/core';
+import { Component, Inject, OnDestroy } from '@angular/core';
+import { Subscription, filter, take } from 'rxjs';
 import { BackActions } from '../../app/back-actions';
 import { OfflineShell } from '../../shared/offline-shell';
 import { CongressSettings, isPresent } from '../../models/records';
@@ -16,7 +17,7 @@ const SPONSOR_IMAGE = 'sponsoredBy.jpg';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage implements OnDestroy {
   settings: CongressSettings = {};
   readonly datenow = new Date();
   readonly sponsoredByImage: string;
@@ -24,10 +25,13 @@ export class HomePage {
   readonly sponsoredBySrc: string;
   /** The sponsor image did not load: its caption goes with it. */
   sponsorImageMissing = false;
+  /** sponsoredBy.jpg is stored and can be answered: asked for sooner, it could only fail. */
+  sponsorImageReady = false;
+  private readonly sponsorStored: Subscription;
 
   constructor(
     backActions: BackActions,
-    @Inject(FILES) files: FileFacility,
+    @Inject(FILES) private readonly files: FileFacility,
     private readonly sql: SqlProvider,
     private readonly api: ApitalkProvider,
     private readonly offlineShell: OfflineShell,
@@ -35,6 +39,14 @@ export class HomePage {
     this.sponsoredByImage = imageAddress(files.dataDirectory, SPONSOR_IMAGE);
     this.sponsoredBySrc = freshImageAddress(files.dataDirectory, SPONSOR_IMAGE, this.datenow);
     backActions.installExitPrompt();
+    // Watched before the file is looked for, so that a file stored meanwhile is not missed.
+    this.sponsorStored = files.stored
+      .pipe(
+        filter((path) => path === SPONSOR_IMAGE),
+        take(1),
+      )
+      .subscribe(() => this.showSponsorImageWhenServed());
+    void files.has(SPONSOR_IMAGE).then((stored) => stored && this.showSponsorImageWhenServed());
   }
 
   get hasSponsor(): boolean {
@@ -53,5 +65,15 @@ export class HomePage {
 
   onSponsorImage(loaded: boolean): void {
     this.sponsorImageMissing = !loaded;
+  }
+
+  ngOnDestroy(): void {
+    this.sponsorStored.unsubscribe();
+  }
+
+  private showSponsorImageWhenServed(): void {
+    const served = this.files.whenImagesServed?.();
+    if (served) void served.then(() => (this.sponsorImageReady = true));
+    else this.sponsorImageReady = true;
   }
 }
