@@ -4,7 +4,7 @@ export const OTHER_TAB_NOTICE =
 
 export function lockManager(): LockManager | undefined {
   // Absent outside secure contexts and in old web views.
-  return typeof navigator === 'undefined' ? undefined : (navigator.locks as LockManager | undefined);
+  return typeof navigator === 'undefined' ? undefined : navigator.locks;
 }
 
 /**

@@ -56,6 +56,6 @@ export async function whenShown(element: Element): Promise<void> {
   const el = element as Shown;
   await el.componentOnReady?.();
   if (typeof el.checkVisibility !== 'function' || typeof requestAnimationFrame !== 'function') return;
-  const seen = () => el.checkVisibility!({ checkOpacity: true, checkVisibilityCSS: true });
+  const seen = () => el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
   while (!seen()) await new Promise((resolve) => requestAnimationFrame(resolve));
 }

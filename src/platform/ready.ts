@@ -31,8 +31,7 @@ export class PlatformReady {
     if (this.draining) return;
     this.draining = true;
     try {
-      while (this.queue.length > 0) {
-        const work = this.queue.shift()!;
+      for (let work = this.queue.shift(); work; work = this.queue.shift()) {
         try {
           work();
         } catch (err) {

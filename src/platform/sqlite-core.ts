@@ -91,7 +91,7 @@ class StatementCache {
     const before = Number(db.changes(true));
     if (statement.params.length > 0 && st.parameterCount > 0) st.bind(statement.params);
     const rows: SqlRow[] = [];
-    while (st.step()) rows.push(st.get({}) as SqlRow);
+    while (st.step()) rows.push(st.get({}));
     // Only after a clean run: reset repeats a failed step's error, which would hide the first.
     st.reset(true);
     return { rows, changes: Number(db.changes(true)) - before };

@@ -1,22 +1,22 @@
 import { IdSet } from './by-value';
-import { TimedEntry } from './timed-programme';
+import { TimedEntry, WithSpan, hasSpan } from './timed-programme';
 
 /** What runs at a moment and what starts next that day; either may be empty, not both. */
 export interface NowNext {
-  now: TimedEntry[];
-  next: TimedEntry[];
+  now: WithSpan<TimedEntry>[];
+  next: WithSpan<TimedEntry>[];
   /** True when the entries come from my schedule, false when from every room. */
   mine: boolean;
 }
 
 const DAY_MINUTES = 1440;
 
-function pick(entries: TimedEntry[], at: number): { now: TimedEntry[]; next: TimedEntry[] } {
+function pick(entries: WithSpan<TimedEntry>[], at: number): Pick<NowNext, 'now' | 'next'> {
   const today = Math.floor(at / DAY_MINUTES);
-  const now = entries.filter((e) => e.span!.start <= at && at < e.span!.end);
-  const later = entries.filter((e) => e.span!.start > at && Math.floor(e.span!.start / DAY_MINUTES) === today);
-  const first = Math.min(...later.map((e) => e.span!.start));
-  return { now, next: later.filter((e) => e.span!.start === first) };
+  const now = entries.filter((e) => e.span.start <= at && at < e.span.end);
+  const later = entries.filter((e) => e.span.start > at && Math.floor(e.span.start / DAY_MINUTES) === today);
+  const first = Math.min(...later.map((e) => e.span.start));
+  return { now, next: later.filter((e) => e.span.start === first) };
 }
 
 /**
@@ -26,10 +26,11 @@ function pick(entries: TimedEntry[], at: number): { now: TimedEntry[]; next: Tim
  */
 export function nowAndNext(entries: TimedEntry[], at: number, scheduleIds: IdSet): NowNext | undefined {
   const today = Math.floor(at / DAY_MINUTES);
-  const timed = entries.filter(
-    (e) =>
-      e.span && Math.floor(e.span.start / DAY_MINUTES) <= today && today <= Math.floor((e.span.end - 1) / DAY_MINUTES),
-  );
+  const timed = entries
+    .filter(hasSpan)
+    .filter(
+      (e) => Math.floor(e.span.start / DAY_MINUTES) <= today && today <= Math.floor((e.span.end - 1) / DAY_MINUTES),
+    );
   if (timed.length === 0) return undefined;
   const mine = pick(
     timed.filter((e) => scheduleIds.has(e.summary.id)),

@@ -19,6 +19,13 @@ export interface TimedSummary {
   span: TimeSpan | undefined;
 }
 
+/** A record whose time could be read. */
+export type WithSpan<T extends { span: TimeSpan | undefined }> = T & { span: TimeSpan };
+
+export function hasSpan<T extends { span: TimeSpan | undefined }>(timed: T): timed is WithSpan<T> {
+  return timed.span !== undefined;
+}
+
 function colour(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -71,14 +78,14 @@ export function timeSummaries(program: unknown, list: PresentationSummary[]): Ti
  */
 export function clashes(timed: TimedSummary[]): Map<PresentationSummary, string[]> {
   const others = new Map<number, number[]>();
-  const indexed = timed.map((t, i) => ({ ...t, i })).filter((t) => t.span);
-  indexed.sort((a, b) => a.span!.start - b.span!.start);
+  const indexed = timed.map((t, i) => ({ ...t, i })).filter(hasSpan);
+  indexed.sort((a, b) => a.span.start - b.span.start);
   for (let x = 0; x < indexed.length; x++) {
     const a = indexed[x];
-    for (let y = x + 1; y < indexed.length && indexed[y].span!.start < a.span!.end; y++) {
+    for (let y = x + 1; y < indexed.length && indexed[y].span.start < a.span.end; y++) {
       const b = indexed[y];
       const key = byValueKey(a.summary.id);
-      if ((key !== undefined && key === byValueKey(b.summary.id)) || !overlaps(a.span!, b.span!)) continue;
+      if ((key !== undefined && key === byValueKey(b.summary.id)) || !overlaps(a.span, b.span)) continue;
       others.set(a.i, [...(others.get(a.i) ?? []), b.i]);
       others.set(b.i, [...(others.get(b.i) ?? []), a.i]);
     }

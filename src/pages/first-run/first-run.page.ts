@@ -116,7 +116,7 @@ export class FirstRunPage implements OnInit, OnDestroy {
       () => {
         const button = this.host.nativeElement.querySelector('ion-button');
         // Watched frame by frame outside Angular, so that no frame runs change detection for it.
-        this.injector
+        void this.injector
           .get(NgZone)
           .runOutsideAngular(() =>
             (button ? whenShown(button) : Promise.resolve()).then(() => this.firstScreen.markDrawn()),

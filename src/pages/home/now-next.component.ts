@@ -3,7 +3,7 @@ import { Navigation } from '../../app/navigation';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { NowNext } from '../../shared/now-next';
 import { spanHours } from '../../shared/presentation-text';
-import { TimedEntry } from '../../shared/timed-programme';
+import { TimedEntry, WithSpan } from '../../shared/timed-programme';
 
 interface ShownEntry {
   entry: TimedEntry;
@@ -19,12 +19,12 @@ interface ShownGroup {
 
 const MINUTE = 60000;
 
-function shown(entry: TimedEntry): ShownEntry {
+function shown(entry: WithSpan<TimedEntry>): ShownEntry {
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
   return {
     entry,
     title: text(entry.summary.title),
-    when: `${text(entry.summary.day)}, ${spanHours(entry.span!)}`,
+    when: `${text(entry.summary.day)}, ${spanHours(entry.span)}`,
     room: text(entry.summary.room),
   };
 }

@@ -287,7 +287,7 @@ describe('a download failing or stopped for good at any point, then a new start'
 
   it.each(
     points.flatMap((p) => [
-      { ...p, run: 'an update from A', from: A.dir as string | undefined, expected: p.update },
+      { ...p, run: 'an update from A', from: A.dir, expected: p.update },
       { ...p, run: 'a first download', from: undefined, expected: p.first },
     ]),
   )('$run to B, $point: the next start shows one release whole, the update offered again if not B', async (row) => {

@@ -41,7 +41,7 @@ export function isContentAlias(alias: unknown): alias is (typeof CONTENT_ALIASES
 
 /** Settings as a record, whatever the package gave. */
 export function settingsOf(settings: unknown): CongressSettings {
-  return isRecord(settings) ? (settings as CongressSettings) : {};
+  return isRecord(settings) ? settings : {};
 }
 
 /** Replaces the menu modules and marks the first run done. */

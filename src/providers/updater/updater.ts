@@ -158,7 +158,7 @@ export class UpdaterProvider {
     reportStep(
       {
         // Whatever the logo download ended with.
-        reported: company.then((c) => c.reported).then(() => 'ok' as Status),
+        reported: company.then((c) => c.reported).then(() => 'ok'),
         settled: Promise.all([sql.settled, company.then((c) => c.settled)]).then(() => undefined),
       },
       done,
@@ -430,8 +430,8 @@ export class UpdaterProvider {
     const settled = conn.then(work);
     return {
       reported: conn.then(
-        () => 'ok' as Status,
-        () => 'error' as Status,
+        () => 'ok',
+        () => 'error',
       ),
       settled: settled.then(() => undefined),
     };
