@@ -1,5 +1,5 @@
 import { expect, expectAccessible, keepShot, server, test } from './support';
-import { firstDownload, tab, tabButton } from './shell-steps';
+import { firstDownload, tab, tabButton } from './state';
 
 test.describe('announcements', () => {
   test('flags unread announcements on the first visit only and clears the badge', async ({ app }) => {

@@ -1,7 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, pressBack, test } from './support';
-import { MENU_TAB, firstDownload, openModule, tab } from './state';
-import { expectPolls, settledPolls } from './shell-steps';
+import { expectPolls, firstDownload, MENU_TAB, openModule, settledPolls, tab } from './state';
 
 const EXIT_QUESTION = 'Θέλετε να τερματίσετε την εφαρμογή;';
 

@@ -1,20 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { API_PORT, expect, expectAccessible, keepShot, pressBack, startApp, test } from './support';
-
-interface PackageSpeaker {
-  fname: string;
-  lname: string;
-  presentations: Array<{ id: number | string }>;
-}
-
-interface CongressPackage {
-  menuModules: Array<{ title: string; typeAlias: string }>;
-  program: Array<{ rooms: Array<{ sessions: Array<{ presentations: Array<{ id: number | string }> }> }> }>;
-  speakers: PackageSpeaker[];
-  sponsors: Array<{ title?: string; sponsors: Array<{ logo: string }> }>;
-  maps: Array<{ title: string; photo: string }>;
-  exhibitors: Array<{ title?: string; stand?: string | number }>;
-}
+import { API_PORT, expect, expectAccessible, keepShot, pressBack, test } from './support';
+import { firstDownload, moduleTitle, openModule, type Pkg } from './state';
 
 /** The scrolling methods of `ion-content`. */
 interface IonContent {
@@ -23,28 +9,10 @@ interface IonContent {
 }
 
 /** The package exactly as the server sends it: its text, and the records parsed from it. */
-async function serverPackage(): Promise<{ text: string; pkg: CongressPackage }> {
+async function serverPackage(): Promise<{ text: string; pkg: Pkg }> {
   const res = await fetch(`http://127.0.0.1:${API_PORT}/api/updateMobileData`);
   const text = await res.text();
-  return { text, pkg: JSON.parse(text) as CongressPackage };
-}
-
-function moduleTitle(pkg: CongressPackage, type: string): string {
-  const found = pkg.menuModules.find((m) => m.typeAlias === type);
-  if (!found) throw new Error(`the demo package has no ${type} module`);
-  return found.title;
-}
-
-/** First start: download the package, then the home screen. */
-async function downloadPackage(page: Page): Promise<void> {
-  await startApp(page);
-  await page.getByRole('button', { name: 'Κατεβασμα Δεδομενων' }).click();
-  await expect(page).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
-}
-
-async function openModule(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: /Menu|Back/ }).click();
-  await page.locator('page-menu').getByRole('button', { name: title, exact: true }).click();
+  return { text, pkg: JSON.parse(text) as Pkg };
 }
 
 /** Commits a search as the keyboard's search key does. */
@@ -82,7 +50,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
     app,
   }) => {
     const { pkg } = await serverPackage();
-    await downloadPackage(app);
+    await firstDownload(app);
     await openModule(app, moduleTitle(pkg, 'speakers'));
 
     const list = app.locator('page-speakers');
@@ -133,9 +101,9 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
   test('speakers: the search over stored records gives what the server text gives', async ({ app }) => {
     const { text, pkg } = await serverPackage();
     // Each record's text as the server wrote it, lower-cased: what the stored records must serialise to.
-    const raw = (JSON.parse(text) as CongressPackage).speakers.map((s) => JSON.stringify(s).toLowerCase());
-    const row = (s: PackageSpeaker) => `${s.lname} ${s.fname}`;
-    await downloadPackage(app);
+    const raw = (JSON.parse(text) as Pkg).speakers.map((s) => JSON.stringify(s).toLowerCase());
+    const row = (s: Pkg['speakers'][number]) => `${s.lname} ${s.fname}`;
+    await firstDownload(app);
     await openModule(app, moduleTitle(pkg, 'speakers'));
     const list = app.locator('page-speakers');
     const field = list.locator('ion-searchbar').getByPlaceholder('Εύρεση με όνομα ομιλητή');
@@ -158,7 +126,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
 
   test('sponsors show their logos by type', async ({ app }) => {
     const { pkg } = await serverPackage();
-    await downloadPackage(app);
+    await firstDownload(app);
     const title = moduleTitle(pkg, 'sponsors');
     await openModule(app, title);
     const screen = app.locator('page-sponsors');
@@ -183,7 +151,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
 
   test('a venue map opens full screen and closes with its close control', async ({ app }) => {
     const { pkg } = await serverPackage();
-    await downloadPackage(app);
+    await firstDownload(app);
     await openModule(app, moduleTitle(pkg, 'venueMap'));
     const screen = app.locator('page-venue-maps');
     await expect(screen.locator('.map-card h2')).toHaveText(pkg.maps.map((m) => m.title));
@@ -220,7 +188,7 @@ test.describe('speakers, sponsors, maps and exhibitors', () => {
 
   test('exhibitors: the filtered list is as it was after the details close', async ({ app }) => {
     const { pkg } = await serverPackage();
-    await downloadPackage(app);
+    await firstDownload(app);
     const title = moduleTitle(pkg, 'exhibitors');
     await openModule(app, title);
     const screen = app.locator('page-exhibitors');

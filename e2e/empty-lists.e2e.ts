@@ -1,15 +1,10 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Page } from '@playwright/test';
 import { expect, keepShot, server, startApp, test } from './support';
+import { openModule, type Pkg } from './state';
 
 const DIR = resolve('test-results/empty-lists-package');
-const demo = JSON.parse(readFileSync('server/demo/congress.json', 'utf8')) as {
-  release: { id: number };
-  menuModules: Array<{ title: string; typeAlias: string }>;
-  settings: { dates: string; venue: string };
-  [member: string]: unknown;
-};
+const demo = JSON.parse(readFileSync('server/demo/congress.json', 'utf8')) as Pkg;
 const titleOf = (type: string) => demo.menuModules.find((m) => m.typeAlias === type)!.title;
 
 /** The demo congress without exhibitors, maps, sponsors and congress information. */
@@ -20,11 +15,6 @@ function writeBarePackage(): void {
   const bare: Record<string, unknown> = { ...demo, release: { id: demo.release.id + 1 } };
   for (const name of ['exhibitors', 'maps', 'sponsors', 'congressInfo']) delete bare[name];
   writeFileSync(join(DIR, 'congress.json'), JSON.stringify(bare));
-}
-
-async function openModule(page: Page, title: string): Promise<void> {
-  await page.getByRole('tab', { name: /Menu|Back/ }).click();
-  await page.locator('page-menu').getByRole('button', { name: title, exact: true }).click();
 }
 
 test('a package without exhibitors, maps, sponsors and congress information downloads, and each of their screens is empty', async ({

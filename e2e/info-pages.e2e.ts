@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, expectAccessible, keepShot, server, test } from './support';
-import { firstDownload, imageLoaded, openModule, servedPackage, tab } from './shell-steps';
+import { firstDownload, imageLoaded, openModule, servedPackage, tab } from './state';
 
 /** The global every hostile payload would set. */
 async function pwned(page: Page): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { expect, expectAccessible, keepShot, pressBack, server, test } from './support';
-import { firstDownload, openModule, servedPackage, tab, tabButton } from './shell-steps';
+import { firstDownload, openModule, servedPackage, tab, tabButton } from './state';
 
 /** Each module type's screen, and whether its title bar shows the module's title. */
 const SCREENS: Record<string, { page: string; url: string; titled: boolean }> = {

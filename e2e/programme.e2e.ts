@@ -1,27 +1,11 @@
 import { Locator, Page } from '@playwright/test';
-import { firstDownload, openModule, tab } from './shell-steps';
-import { API_PORT, expect, expectAccessible, keepShot, pressBack, test } from './support';
-
-interface Talk {
-  id: number | string;
-  title: string;
-  speakers?: Array<{ fname?: string; lname?: string }>;
-  description?: string;
-}
-interface Programme {
-  menuModules: Array<{ title: string; typeAlias: string }>;
-  program: Array<{ title: string; rooms: Array<{ title: string; sessions: Array<{ presentations: Talk[] }> }> }>;
-}
-
-async function servedProgramme(): Promise<Programme> {
-  const res = await fetch(`http://127.0.0.1:${API_PORT}/api/updateMobileData`);
-  return (await res.json()) as Programme;
-}
+import { firstDownload, openModule, Pkg, servedPackage, tab } from './state';
+import { expect, expectAccessible, keepShot, pressBack, test } from './support';
 
 const ADDED = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 const REMOVED = 'Successfully deleted this presentation from your Schedule.';
 
-const talks = (room: Programme['program'][number]['rooms'][number]) => room.sessions.flatMap((s) => s.presentations);
+const talks = (room: Pkg['program'][number]['rooms'][number]) => room.sessions.flatMap((s) => s.presentations);
 /** The day tab in view; the others are inert. */
 const roomButton = (page: Page) => page.locator('page-days:not([inert]) .room-button');
 const entry = (page: Page, title: string): Locator =>
@@ -45,7 +29,7 @@ test.describe('programme and my schedule', () => {
   test('browse by day and room, keep a schedule across a reload and a new download', async ({ app }) => {
     // One long journey: two downloads, a reload and a dozen screens.
     test.slow();
-    const pkg = await servedProgramme();
+    const pkg = await servedPackage();
     const [day1, day2] = pkg.program;
     const programTitle = pkg.menuModules.find((m) => m.typeAlias === 'program')!.title;
     const scheduleTitle = pkg.menuModules.find((m) => m.typeAlias === 'schedule')!.title;
@@ -143,7 +127,7 @@ test.describe('programme and my schedule', () => {
   test('Back on the programme returns to the menu; entering again starts on the first day and room', async ({
     app,
   }) => {
-    const pkg = await servedProgramme();
+    const pkg = await servedPackage();
     const programTitle = pkg.menuModules.find((m) => m.typeAlias === 'program')!.title;
     await firstDownload(app);
     await openModule(app, programTitle);

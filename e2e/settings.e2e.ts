@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { firstDownload, openModule, tab } from './shell-steps';
-import { moduleTitle, servedPackage, toggleSchedule } from './state';
+import { firstDownload, moduleTitle, openModule, servedPackage, tab, toggleSchedule } from './state';
 import { expect, expectAccessible, keepShot, pressBack, test } from './support';
 
 const settings = (page: Page) => page.locator('page-settings');

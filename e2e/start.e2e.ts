@@ -1,7 +1,16 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, expectAccessible, keepShot, pressBack, server, startApp, test } from './support';
-import { expectDataVersion, storedImages } from './state';
-import { expectPolls, firstDownload, imageLoaded, servedPackage, settledPolls, tab, tabButton } from './shell-steps';
+import {
+  expectDataVersion,
+  expectPolls,
+  firstDownload,
+  imageLoaded,
+  servedPackage,
+  settledPolls,
+  storedImages,
+  tab,
+  tabButton,
+} from './state';
 
 const FIRST_TIME =
   'Αυτή είναι η πρώτη φορά που τρέχετε την εφαρμογή και θα πρέπει να κατεβάσετε το αρχικό πακέτο δεδομένων.';

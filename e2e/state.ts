@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import type { CongressSettings, DataPackage } from '../src/models/records';
 import { API_PORT, expect, server, startApp, test as appTest } from './support';
 
 /*
@@ -8,26 +9,15 @@ import { API_PORT, expect, server, startApp, test as appTest } from './support';
  * private files, which only that worker can open).
  */
 
-/** A data package as the content server sends it; members are read loosely. */
-export interface Pkg {
-  release: { id: number };
-  menuModules: Array<{ title: string; typeAlias: string; id: number; val: string }>;
-  settings: Record<string, unknown>;
-  congressInfo: Array<{ menuId: number; description: string }>;
-  program: Array<{
-    title: string;
-    rooms: Array<{ title: string; sessions: Array<{ presentations: Presentation[] }> }>;
-  }>;
-  speakers: Array<{ fname: string; lname: string; presentations?: Array<{ id: unknown }> }>;
-  sponsors: unknown[];
-  maps: unknown[];
-  exhibitors: unknown[];
-}
+/** A record with every member there, as the demo and the test packages give them. */
+type Whole<T> = T extends Array<infer U> ? Whole<U>[] : T extends object ? { [K in keyof T]-?: Whole<T[K]> } : T;
 
-export interface Presentation {
-  id: unknown;
-  title: string;
-}
+/** A data package as the content server sends it; tests also name settings the app never reads. */
+export type Pkg = Omit<Whole<DataPackage>, 'settings'> & {
+  settings: Whole<CongressSettings> & Record<string, unknown>;
+};
+
+export type Presentation = Pkg['program'][number]['rooms'][number]['sessions'][number]['presentations'][number];
 
 /** The package the content server sends right now. */
 export async function servedPackage(): Promise<Pkg> {
@@ -314,6 +304,41 @@ export async function shownAnnouncements(page: Page): Promise<Array<{ title: str
     });
   }
   return out;
+}
+
+/** A tab button itself, by its route, for what it shows: its badge, title and icon. */
+export function tabButton(page: Page, route: 'start' | 'news' | 'update' | 'menu'): Locator {
+  return page.locator(`ion-tab-button[tab="${route}"]`);
+}
+
+/** The content server's request lines that match. */
+export async function requests(pattern: RegExp): Promise<string[]> {
+  return (await server.log()).filter((line) => pattern.test(line));
+}
+
+export const POLL = /^GET \/api\/getAnnouncements\/\d+ /;
+
+/** Waits until the server has seen exactly `count` polls, and a moment longer, so a late extra one shows. */
+export async function expectPolls(count: number): Promise<void> {
+  await expect.poll(async () => (await requests(POLL)).length).toBe(count);
+  await new Promise((resolve) => setTimeout(resolve, 750));
+  expect(await requests(POLL)).toHaveLength(count);
+}
+
+/** Lets the app's own polls of the current screen finish, then counts them. */
+export async function settledPolls(): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = (await requests(POLL)).length;
+    if (now === last) return now;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+/** True once an image element has loaded its file. */
+export async function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
 }
 
 /** The modules of a kind in a package, by title. */

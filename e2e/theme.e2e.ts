@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
-import { firstDownload, openModule } from './shell-steps';
-import { moduleTitle, servedPackage } from './state';
+import { firstDownload, moduleTitle, openModule, servedPackage } from './state';
 import { expect, expectAccessible, test } from './support';
 
 /** The colour a style sheet colour text computes to in this page, as the browser writes it. */

@@ -1,8 +1,7 @@
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Page } from '@playwright/test';
-import { firstDownload, openModule, tab } from './shell-steps';
-import { Pkg, moduleTitle, servedPackage, toggleSchedule } from './state';
+import { firstDownload, moduleTitle, openModule, Pkg, servedPackage, tab, toggleSchedule } from './state';
 import { expect, expectAccessible, keepShot, server, test } from './support';
 
 const DEMO = resolve('server/demo');
