@@ -113,6 +113,8 @@ test.describe('data core in the browser', () => {
     // The download waits for its poll: hold the poll, so the package is being stored when the page goes.
     await server.fault('announcements', 'slow', 10_000);
     await updateTab.click();
+    // The download's poll follows the stored release; the update screen itself polls nothing.
+    const polled = app.waitForRequest(/\/api\/getAnnouncements\//);
     await app
       .locator('page-update')
       .getByRole('button', { name: /Κατεβασμα Δεδομενων/ })
@@ -120,7 +122,7 @@ test.describe('data core in the browser', () => {
     await expect
       .poll(async () => (await server.log()).filter((l) => l.includes('/api/updateMobileData')).length)
       .toBe(2);
-    await app.waitForTimeout(300);
+    await polled;
     await server.fault('announcements', 'none');
     await app.reload();
 

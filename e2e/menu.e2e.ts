@@ -1,4 +1,4 @@
-import { expect, expectAccessible, keepShot, pressBack, server, test } from './support';
+import { atRest, expect, expectAccessible, keepShot, pressBack, server, test } from './support';
 import { firstDownload, openModule, servedPackage, tab, tabButton } from './state';
 
 /** Each module type's screen, and whether its title bar shows the module's title. */
@@ -100,10 +100,14 @@ test.describe('module menu', () => {
     await expectAccessible(app, 'menu list');
     const pages: string[] = [];
     context.on('page', (p) => pages.push(p.url()));
+    const refused: string[] = [];
+    app.on('console', (msg) => msg.text().startsWith('Not a web address') && refused.push(msg.text()));
     for (const title of ['Σύνδεσμος script', 'Σύνδεσμος data']) {
       await menu.getByRole('button', { name: title }).click();
     }
-    await app.waitForTimeout(1000);
+    // The app has handled both taps, and said why it opened nothing.
+    await expect.poll(() => refused.length).toBe(2);
+    await atRest(app);
     expect(pages).toEqual([]);
     expect(await app.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { firstDownload, openModule, Pkg, servedPackage, tab } from './state';
-import { expect, expectAccessible, keepShot, pressBack, test } from './support';
+import { atRest, expect, expectAccessible, keepShot, pressBack, test } from './support';
 
 const ADDED = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 const REMOVED = 'Successfully deleted this presentation from your Schedule.';
@@ -55,7 +55,7 @@ test.describe('programme and my schedule', () => {
     const picker = app.locator('page-rooms');
     await expect(picker.getByText('Επιλέξτε μία από τις παρακάτω αίθουσες')).toBeVisible();
     await expect(picker.locator('ion-item.selected')).toHaveText(day2.rooms[0].title);
-    await app.waitForTimeout(400);
+    await atRest(app);
     await keepShot(app, 'programme-rooms');
     await expectAccessible(app, 'room picker');
     await picker.locator('ion-item').filter({ hasText: day2.rooms[1].title }).click();
@@ -80,7 +80,7 @@ test.describe('programme and my schedule', () => {
     await expect(detail.getByRole('heading', { name: first.title })).toBeVisible();
     const names = (first.speakers ?? []).map((s, i) => `${i + 1}. ${s.fname} ${s.lname}`);
     for (const name of names) await expect(detail.locator('li').filter({ hasText: name })).toBeVisible();
-    await app.waitForTimeout(400);
+    await atRest(app);
     await keepShot(app, 'programme-detail');
     await expectAccessible(app, 'presentation detail');
     await detail.getByRole('button', { name: 'Go back' }).click();

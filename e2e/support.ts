@@ -78,7 +78,7 @@ export async function pressBack(page: Page): Promise<void> {
  * is measured blended with the backdrop. Ionic animates inside shadow roots, which the
  * document's own list of animations leaves out.
  */
-async function atRest(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (let i = 0; i < roots.length; i++) {
