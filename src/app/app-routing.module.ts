@@ -5,6 +5,8 @@ import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPage } from '../pages/first-run/first-run.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ScreenPreloading } from './screen-preloading';
+import type { ModuleScreen } from './module-screen';
+import { ModuleScreenType, moduleScreenRows } from './module-screens';
 import { loadHomePage } from './screens';
 
 /** One tab's stack: its root screen first, then the screens that can replace it. */
@@ -20,6 +22,18 @@ function tab(path: string, root: string, screens: Routes): Routes[number] {
 function screen(path: string, load: () => Promise<Type<unknown>>): Routes[number] {
   return { path, loadChildren: () => load().then((component) => [{ path: '', component }]) };
 }
+
+/** Each module screen's code, by the module type of its row in the module screens' table. */
+const MODULE_SCREEN_CODE: Record<ModuleScreenType, () => Promise<Type<ModuleScreen>>> = {
+  congressInfo: () => import('../pages/congress-info/congress-info.page').then((m) => m.CongressInfoPage),
+  companyInfo: () => import('../pages/company/company.page').then((m) => m.CompanyPage),
+  program: () => import('../pages/program/program.page').then((m) => m.ProgramPage),
+  schedule: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+  speakers: () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage),
+  sponsors: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage),
+  venueMap: () => import('../pages/venue-maps/venue-maps.page').then((m) => m.VenueMapsPage),
+  exhibitors: () => import('../pages/exhibitors/exhibitors.page').then((m) => m.ExhibitorsPage),
+};
 
 /** The screen registry: every screen has an address. Dialog screens open as modals. */
 export const routes: Routes = [
@@ -39,24 +53,15 @@ export const routes: Routes = [
       ]),
       tab('menu', 'menu', [
         screen('menu', () => import('../pages/menu/menu.page').then((m) => m.MenuPage)),
-        screen('congress-info', () =>
-          import('../pages/congress-info/congress-info.page').then((m) => m.CongressInfoPage),
-        ),
-        screen('company', () => import('../pages/company/company.page').then((m) => m.CompanyPage)),
-        screen('program', () => import('../pages/program/program.page').then((m) => m.ProgramPage)),
+        ...moduleScreenRows().map(([type, row]) => screen(row.segment, MODULE_SCREEN_CODE[type])),
         screen('days', () => import('../pages/days/days.page').then((m) => m.DaysPage)),
         screen('rooms', () => import('../pages/rooms/rooms.page').then((m) => m.RoomsPage)),
         screen('presentation-detail', () =>
           import('../pages/presentation-detail/presentation-detail.page').then((m) => m.PresentationDetailPage),
         ),
-        screen('schedule', () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage)),
-        screen('speakers', () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage)),
         screen('speaker-details', () =>
           import('../pages/speaker-details/speaker-details.page').then((m) => m.SpeakerDetailsPage),
         ),
-        screen('sponsors', () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage)),
-        screen('venue-maps', () => import('../pages/venue-maps/venue-maps.page').then((m) => m.VenueMapsPage)),
-        screen('exhibitors', () => import('../pages/exhibitors/exhibitors.page').then((m) => m.ExhibitorsPage)),
         screen('exhibitor-details', () =>
           import('../pages/exhibitor-details/exhibitor-details.page').then((m) => m.ExhibitorDetailsPage),
         ),

@@ -1,22 +1,26 @@
-/** Addresses of the screens that can be made the root of a tab. */
-export const ROOT_SCREENS = {
+import { ModuleScreenName, moduleScreenRows } from './module-screens';
+
+const TAB_ROOTS = {
   FirstRunPage: '/tabs/start/first-run',
   HomePage: '/tabs/start/home',
   AnnouncementsPage: '/tabs/news/announcements',
   UpdatePage: '/tabs/update/update',
   MenuPage: '/tabs/menu/menu',
-  CongressInfoPage: '/tabs/menu/congress-info',
-  CompanyPage: '/tabs/menu/company',
-  ProgramPage: '/tabs/menu/program',
-  SchedulePage: '/tabs/menu/schedule',
-  SpeakersPage: '/tabs/menu/speakers',
-  SponsorsPage: '/tabs/menu/sponsors',
-  VenueMapsPage: '/tabs/menu/venue-maps',
-  ExhibitorsPage: '/tabs/menu/exhibitors',
+  // Not a module: the menu opens it from its own button.
   SettingsPage: '/tabs/menu/settings',
 } as const;
 
-export type RootScreen = keyof typeof ROOT_SCREENS;
+/** The screens that can be made the root of a tab: the tabs' own, and the module screens. */
+export type RootScreen = keyof typeof TAB_ROOTS | ModuleScreenName;
+
+/** Addresses of the screens that can be made the root of a tab. */
+export const ROOT_SCREENS: Readonly<Record<RootScreen, string>> = {
+  ...TAB_ROOTS,
+  ...(Object.fromEntries(moduleScreenRows().map(([, row]) => [row.screen, `/tabs/menu/${row.segment}`])) as Record<
+    ModuleScreenName,
+    string
+  >),
+};
 
 /** The home screen's code, loaded with its address or ahead of it by the first-run screen. */
 export const loadHomePage = () => import('../pages/home/home.page').then((m) => m.HomePage);

@@ -4,6 +4,18 @@
  * does not read are not declared: stored records carry them along, and code cannot name them.
  */
 
+/** The module types the menu knows: "link" opens a web address, every other one its screen. */
+export type MenuModuleType =
+  | 'link'
+  | 'congressInfo'
+  | 'program'
+  | 'speakers'
+  | 'sponsors'
+  | 'venueMap'
+  | 'companyInfo'
+  | 'exhibitors'
+  | 'schedule';
+
 export interface MenuModule {
   title?: string;
   typeAlias?: string;

@@ -1,3 +1,4 @@
+import { moduleScreenRows } from '../../app/module-screens';
 import { RootScreen } from '../../app/screens';
 import { equalByValue } from '../../shared/by-value';
 
@@ -20,16 +21,9 @@ export function gridRows<T>(items: readonly T[], perRow = 3): T[][] {
 export type MenuAction = { kind: 'screen'; screen: RootScreen; withTitle: boolean } | { kind: 'link' } | undefined;
 
 // A Map, so that a type such as "constructor" finds nothing.
-const SCREENS = new Map<string, { screen: RootScreen; withTitle: boolean }>([
-  ['congressInfo', { screen: 'CongressInfoPage', withTitle: false }],
-  ['program', { screen: 'ProgramPage', withTitle: false }],
-  ['speakers', { screen: 'SpeakersPage', withTitle: false }],
-  ['sponsors', { screen: 'SponsorsPage', withTitle: true }],
-  ['venueMap', { screen: 'VenueMapsPage', withTitle: true }],
-  ['companyInfo', { screen: 'CompanyPage', withTitle: true }],
-  ['exhibitors', { screen: 'ExhibitorsPage', withTitle: true }],
-  ['schedule', { screen: 'SchedulePage', withTitle: true }],
-]);
+const SCREENS = new Map<string, { screen: RootScreen; withTitle: boolean }>(
+  moduleScreenRows().map(([type, row]) => [type, { screen: row.screen, withTitle: row.withTitle }]),
+);
 
 /** What a module type opens: exact, case-sensitive text; an unknown type opens nothing. */
 export function menuAction(aliasType: string): MenuAction {
