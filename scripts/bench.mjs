@@ -11,8 +11,9 @@ import { chromium } from '@playwright/test';
 if (process.argv.includes('--help') || process.argv.includes('-h')) {
   console.log(`Usage: npm run bench [-- NAME...]
 
-Builds the app and the blank floor app, starts the content server and both apps (ports
-API_PORT 8081, APP_PORT 4200, BLANK_PORT 4300), then runs every bench/*.bench.mjs whose file
+Builds the app and the blank floor app, starts the content server and both apps (APP_PORT
+4200, BLANK_PORT 4300, and API_PORT 8081, which must be the port of "host" in
+congress.config.json that the build bakes in), then runs every bench/*.bench.mjs whose file
 name contains one of the NAMEs (all without one), in Chromium (CHROMIUM_PATH, else
 /usr/bin/chromium). See the README for BENCH_FLOORS, BENCH_LIGHTHOUSE_RUNS and BENCH_NO_BUILD.`);
   process.exit(0);
