@@ -66,4 +66,13 @@ export default async function bookBench(ctx) {
   await measure('congress-scale package (3,000 talks, 5,000 speakers)', scale);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await bookBench();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  if (/^(--help|-h)$/.test(process.argv[2] ?? '')) {
+    console.log(`Usage: node bench/book.bench.mjs
+
+Times export-book, import-package and their round trip on the demo and on a congress-scale
+package, interleaved with check-package as the floor; medians of 7 with min and max.`);
+  } else {
+    await bookBench();
+  }
+}

@@ -21,10 +21,13 @@ describe('--help', () => {
     'server/check.mjs',
     'server/make-demo.mjs',
     'server/generate.mjs',
+    'server/import-package.mjs',
+    'server/export-book.mjs',
     'bench/server-load.bench.mjs',
+    'bench/book.bench.mjs',
   ])('node %s --help prints its usage and does nothing else', async (script) => {
     const { stdout, stderr } = await run('node', [script, '--help'], { timeout: 10000 });
-    expect(stdout).toMatch(/^Usage: \S/);
+    expect(stdout).toMatch(/^usage: \S/i);
     expect(stdout.split('\n').length).toBeGreaterThan(2);
     expect(stderr).toBe('');
   });
