@@ -164,7 +164,16 @@ describe('reading hours', () => {
   });
 
   it.each([
-    ['an end before the start', '10:00 - 09:00'],
+    ['22:00 - 01:00', 22 * 60, 25 * 60],
+    ['23:30 - 00:00', 23 * 60 + 30, 24 * 60],
+    ['20:00 - 08:00', 20 * 60, 32 * 60],
+  ])('%j runs past midnight, from minute %i to %i', (text, start, end) => {
+    expect(readHours(text)).toEqual({ start, end });
+  });
+
+  it.each([
+    ['an end just before the start', '10:00 - 09:00'],
+    ['a night longer than twelve hours', '19:00 - 07:30'],
     ['no length', '10:00 - 10:00'],
     ['a start only', '09:00'],
     ['an hour past 23', '23:00 - 24:00'],
@@ -188,21 +197,41 @@ describe("a presentation's time", () => {
   it.each([
     ['its own hours', { date, hours: '09:20 - 09:40', sessionHours: '09:00 - 10:30' }, ['09:20', '09:40']],
     [
-      "its session's hours when its own are empty",
+      "no time when its own are empty, not its session's",
       { date, hours: '', sessionHours: '09:00 - 10:30' },
-      ['09:00', '10:30'],
+      undefined,
     ],
     [
-      "its session's hours when its own do not read",
+      'no time when its own are "TBA", not its session\'s',
       { date, hours: 'TBA', sessionHours: '09:00-10:30' },
-      ['09:00', '10:30'],
+      undefined,
     ],
+    ['no time when its own are absent', { date, hours: undefined, sessionHours: '09:00 - 10:30' }, undefined],
     ['no time when neither reads', { date, hours: 'TBA', sessionHours: undefined }, undefined],
     ['no time without a date', { date: undefined, hours: '09:20 - 09:40', sessionHours: '' }, undefined],
   ])('takes %s', (_, options, expected) => {
     const span = presentationSpan(options);
     expect(span && [clock(span.start), clock(span.end)]).toEqual(expected);
     if (span) expect(localParts(span.start)).toMatchObject(date);
+  });
+
+  // Minutes from the day's midnight, so that the date a talk falls on shows.
+  it.each([
+    ['a talk before midnight in a night session', '23:00 - 23:40', '22:00 - 02:00', [23 * 60, 23 * 60 + 40]],
+    ['a talk across midnight', '23:40 - 00:20', '22:00 - 02:00', [23 * 60 + 40, 24 * 60 + 20]],
+    ['a talk after midnight, on the next date', '00:30 - 01:00', '22:00 - 02:00', [24 * 60 + 30, 25 * 60]],
+    ['an early talk in a daytime session, on its day', '00:30 - 01:00', '09:00 - 12:00', [30, 60]],
+    ['a talk across midnight with no session hours', '23:40 - 00:20', 'TBA', [23 * 60 + 40, 24 * 60 + 20]],
+    [
+      'a talk before a night session on the clock, on its day',
+      '21:00 - 21:30',
+      '22:00 - 02:00',
+      [21 * 60, 21 * 60 + 30],
+    ],
+  ])('places %s', (_, hours, sessionHours, [from, to]) => {
+    const span = presentationSpan({ date, hours, sessionHours });
+    const midnight = localMinutes(date);
+    expect(span && [span.start - midnight, span.end - midnight]).toEqual([from, to]);
   });
 });
 

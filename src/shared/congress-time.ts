@@ -6,7 +6,9 @@
  */
 
 import type { CivilDate } from './time-texts.mjs';
-import { presentationHours } from './time-texts.mjs';
+import { readHours } from './time-texts.mjs';
+
+const DAY_MINUTES = 1440;
 
 // The readers of dates and hours are shared with the organizer's check.
 export type { CivilDate } from './time-texts.mjs';
@@ -41,15 +43,21 @@ export function localParts(minutes: number): LocalParts {
   };
 }
 
-/** A presentation's span on its day: its own hours, else its session's, else no time. */
+/**
+ * A presentation's span on its day, from its own hours only: a talk whose hours are empty or "TBA"
+ * has no time, whatever its session's. In a session that runs past midnight, a talk that starts
+ * within the session's hours after midnight is held on the next date.
+ */
 export function presentationSpan(options: {
   date: CivilDate | undefined;
   hours: unknown;
   sessionHours: unknown;
 }): TimeSpan | undefined {
-  const hours = presentationHours(options.hours, options.sessionHours);
+  const hours = readHours(options.hours);
   if (!options.date || !hours) return undefined;
-  const base = localMinutes(options.date);
+  const session = readHours(options.sessionHours);
+  const afterMidnight = session !== undefined && hours.start < session.end - DAY_MINUTES;
+  const base = localMinutes(options.date) + (afterMidnight ? DAY_MINUTES : 0);
   return { start: base + hours.start, end: base + hours.end };
 }
 

@@ -11,10 +11,17 @@ export interface NowNext {
 
 const DAY_MINUTES = 1440;
 
+const dayOf = (minutes: number): number => Math.floor(minutes / DAY_MINUTES);
+
+/** Listed under this date's congress day, also when held after its midnight. */
+function listedOn(e: TimedEntry, today: number): boolean {
+  return e.dayStart !== undefined && dayOf(e.dayStart) === today;
+}
+
 function pick(entries: WithSpan<TimedEntry>[], at: number): Pick<NowNext, 'now' | 'next'> {
-  const today = Math.floor(at / DAY_MINUTES);
+  const today = dayOf(at);
   const now = entries.filter((e) => e.span.start <= at && at < e.span.end);
-  const later = entries.filter((e) => e.span.start > at && Math.floor(e.span.start / DAY_MINUTES) === today);
+  const later = entries.filter((e) => e.span.start > at && (dayOf(e.span.start) === today || listedOn(e, today)));
   const first = Math.min(...later.map((e) => e.span.start));
   return { now, next: later.filter((e) => e.span.start === first) };
 }
@@ -22,15 +29,14 @@ function pick(entries: WithSpan<TimedEntry>[], at: number): Pick<NowNext, 'now' 
 /**
  * Now and next at a wall-clock minute of the congress: from my schedule when it has anything
  * then, else from every room. None on a day that holds no timed presentation, or when nothing
- * runs or is still to start that day.
+ * runs or is still to start that day. A night session's talks after midnight are still next on
+ * the evening of their day; talks without hours of their own are never now or next.
  */
 export function nowAndNext(entries: TimedEntry[], at: number, scheduleIds: IdSet): NowNext | undefined {
-  const today = Math.floor(at / DAY_MINUTES);
+  const today = dayOf(at);
   const timed = entries
     .filter(hasSpan)
-    .filter(
-      (e) => Math.floor(e.span.start / DAY_MINUTES) <= today && today <= Math.floor((e.span.end - 1) / DAY_MINUTES),
-    );
+    .filter((e) => (dayOf(e.span.start) <= today && today <= dayOf(e.span.end - 1)) || listedOn(e, today));
   if (timed.length === 0) return undefined;
   const mine = pick(
     timed.filter((e) => scheduleIds.has(e.summary.id)),

@@ -42,9 +42,29 @@ describe('clashes in my schedule', () => {
       {},
     ],
     [
-      "a session's hours standing in for missing ones",
+      "a talk without hours, whatever its session's",
       [card(1, 'Α1', THU, '', '09:00 - 11:00'), card(2, 'Β1', THU, '10:30 - 10:50')],
+      {},
+    ],
+    [
+      'a "TBA" talk, whatever its session\'s',
+      [card(1, 'Α1', THU, 'TBA', '09:00 - 11:00'), card(2, 'Β1', THU, '10:30 - 10:50', '10:30 - 12:00')],
+      {},
+    ],
+    [
+      'a talk across midnight and one early the next day',
+      [card(1, 'Α1', THU, '23:30 - 00:30', '22:00 - 01:00'), card(2, 'Β1', FRI, '00:00 - 00:45')],
       { Α1: ['Β1'], Β1: ['Α1'] },
+    ],
+    [
+      "a night session's talk after midnight and one early the next day",
+      [card(1, 'Α1', THU, '00:15 - 00:45', '22:00 - 01:00'), card(2, 'Β1', FRI, '00:30 - 01:00')],
+      { Α1: ['Β1'], Β1: ['Α1'] },
+    ],
+    [
+      "a night session's talk after midnight and one at that hour on its own day's morning",
+      [card(1, 'Α1', THU, '00:15 - 00:45', '22:00 - 01:00'), card(2, 'Β1', THU, '00:30 - 01:00', '00:00 - 02:00')],
+      {},
     ],
     [
       'one long talk over two short ones, named in list order',
@@ -98,7 +118,7 @@ describe('the timed programme', () => {
       { title: 'Ημέρα 3', rooms: [{ title: 'Γ', sessions: [{ presentations: [{ id: 2, hours: '09:00 - 10:00' }] }] }] },
     ]);
     expect(entries.map((e) => [e.summary.id, e.summary.room, e.bgColor, e.fontColor, e.span !== undefined])).toEqual([
-      [1, 'Α', '#123456', '', true],
+      [1, 'Α', '#123456', '', false],
       [2, 'Γ', '', '', false],
     ]);
   });

@@ -1,6 +1,6 @@
 import { Day, Presentation, PresentationSummary } from '../models/records';
 import { byValueKey } from './by-value';
-import { TimeSpan, dayDate, overlaps, presentationSpan } from './congress-time';
+import { TimeSpan, dayDate, localMinutes, overlaps, presentationSpan } from './congress-time';
 import { programmePlaces, summaryOf } from './programme-places';
 import { recordsOf } from './records-of';
 
@@ -11,6 +11,8 @@ export interface TimedEntry {
   bgColor: string;
   fontColor: string;
   span: TimeSpan | undefined;
+  /** The congress day it is listed under, as the wall-clock minute that day begins; none without a date. */
+  dayStart: number | undefined;
 }
 
 /** A summary with its time, or none when it has none. */
@@ -47,6 +49,7 @@ export function timedProgramme(program: unknown): TimedEntry[] {
       bgColor: colour(session.bgColor),
       fontColor: colour(session.fontColor),
       span: presentationSpan({ date, hours: p.hours, sessionHours: session.hours }),
+      dayStart: date && localMinutes(date),
     });
   }
   return entries;
