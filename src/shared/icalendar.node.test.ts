@@ -221,7 +221,7 @@ describe('the calendar file of my schedule', () => {
     });
     const first = calendarFile({ code: 'karvel', entries: [entry(before, 'Α'), entry(after, 'Β')], stamp: new Date() });
     const later = calendarFile({ code: 'karvel', entries: [entry(after, 'Γ')], stamp: new Date() });
-    expect(parse(first.text).map((e) => [e.uid, e.location])).toEqual([[uid, 'Α']]);
+    expect(parse(first.text).map((e) => [e.uid, e.location])).toEqual([[uid, 'Α · Β']]);
     expect(parse(later.text).map((e) => e.uid)).toEqual([uid]);
   });
 
@@ -229,6 +229,95 @@ describe('the calendar file of my schedule', () => {
     const file = calendarFile({ code: 'karvel', timeZone: 'Europe/Athens', entries: [], stamp: new Date() });
     expect(file).toMatchObject({ events: 0, untimed: 0 });
     expect(parse(file.text)).toEqual([]);
+  });
+});
+
+describe('the calendar file across places and releases', () => {
+  const THU = 'Πέμπτη 14 Οκτωβρίου 2027';
+  const talk = (id: unknown, room: string, hours: string, sessionHour = ''): PresentationSummary => ({
+    id,
+    title: `Ομιλία ${String(id)}`,
+    description: undefined,
+    hours,
+    day: THU,
+    room,
+    sessionHour,
+    speakers: [],
+  });
+  const file = (list: PresentationSummary[], more: { release?: number; cancelled?: PresentationSummary[] } = {}) => {
+    const program: Day[] = [{ title: THU }];
+    const text = calendarFile({
+      code: 'karvel',
+      entries: timeSummaries(program, list),
+      stamp: new Date('2027-10-01T12:00:00Z'),
+      release: more.release,
+      cancelled: more.cancelled && timeSummaries(program, more.cancelled),
+    }).text;
+    return parse(text).map((e) => ({
+      uid: e.uid,
+      start: e.startDate.toString(),
+      end: e.endDate.toString(),
+      location: e.location,
+      sequence: e.sequence,
+      status: e.component.getFirstPropertyValue('status'),
+    }));
+  };
+
+  it.each([
+    [
+      'a talk held twice, at two times: both, the first under the UID of the talk',
+      [talk(7, 'Α', '09:00 - 09:30'), talk('7', 'Β', '16:00 - 16:30')],
+      [
+        ['karvel-presentation-7', '2027-10-14T09:00:00', 'Α'],
+        ['karvel-presentation-7-2', '2027-10-14T16:00:00', 'Β'],
+      ],
+    ],
+    [
+      'a talk held twice at once: one event in both rooms',
+      [talk(7, 'Α', '09:00 - 09:30'), talk(7, 'Β', '09:00 - 09:30')],
+      [['karvel-presentation-7', '2027-10-14T09:00:00', 'Α · Β']],
+    ],
+    [
+      'a talk across midnight: it ends on the next date',
+      [talk(7, 'Α', '23:30 - 00:15', '22:00 - 01:00')],
+      [['karvel-presentation-7', '2027-10-14T23:30:00', 'Α']],
+    ],
+    [
+      "a night session's talk after midnight: on the next date",
+      [talk(7, 'Α', '00:30 - 01:00', '22:00 - 01:00')],
+      [['karvel-presentation-7', '2027-10-15T00:30:00', 'Α']],
+    ],
+    [
+      "talks without hours: none, not at their session's",
+      [talk(7, 'Α', '', '09:00 - 11:00'), talk(8, 'Α', 'TBA', '09:00 - 11:00')],
+      [],
+    ],
+  ])('%s', (_, list, expected) => {
+    expect(file(list).map((e) => [e.uid, e.start, e.location])).toEqual(expected);
+  });
+
+  it('ends a talk across midnight on the next date', () => {
+    expect(file([talk(7, 'Α', '23:30 - 00:15')])[0].end).toBe('2027-10-15T00:15:00');
+  });
+
+  it('numbers every event with the release, so that a later export supersedes an earlier one', () => {
+    const before = file([talk(7, 'Α', '09:00 - 09:30')], { release: 5 });
+    const after = file([talk(7, 'Β', '10:00 - 10:30')], { release: 6 });
+    expect(before.map((e) => [e.uid, e.sequence])).toEqual([['karvel-presentation-7', 5]]);
+    expect(after.map((e) => [e.uid, e.sequence])).toEqual([['karvel-presentation-7', 6]]);
+    expect(file([talk(7, 'Α', '09:00 - 09:30')])[0].sequence).toBe(0);
+  });
+
+  it('exports removed talks as cancelled, under the UIDs they were exported with, after the held ones', () => {
+    const events = file([talk(7, 'Α', '09:00 - 09:30')], {
+      release: 6,
+      cancelled: [talk(9, 'Γ', '11:00 - 11:30'), talk(9, 'Δ', '15:00 - 15:30'), talk(7, 'Α', '08:00 - 08:30')],
+    });
+    expect(events.map((e) => [e.uid, e.status, e.sequence, e.start])).toEqual([
+      ['karvel-presentation-7', 'CONFIRMED', 6, '2027-10-14T09:00:00'],
+      ['karvel-presentation-9', 'CANCELLED', 6, '2027-10-14T11:00:00'],
+      ['karvel-presentation-9-2', 'CANCELLED', 6, '2027-10-14T15:00:00'],
+    ]);
   });
 });
 

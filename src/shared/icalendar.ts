@@ -3,6 +3,7 @@ import { TimeSpan, localParts, zoneOffset } from './congress-time';
 import { plainText } from './plain-text';
 import { speakerNames } from './presentation-text';
 import { TimedSummary } from './timed-programme';
+import { PresentationSummary } from '../models/records';
 
 /** What a calendar file is made of: the congress, its zone if known, the entries and the time of export. */
 export interface CalendarOptions {
@@ -12,6 +13,10 @@ export interface CalendarOptions {
   stamp: Date;
   /** Minutes before each event at which the calendar recalls it; none without. */
   reminderMinutes?: number;
+  /** The release in use: an export after a newer release supersedes the events of an earlier one. */
+  release?: number;
+  /** Places of chosen talks that a release removed, exported as cancelled. */
+  cancelled?: TimedSummary[];
 }
 
 /** A calendar file and how many entries were left out for want of a time. */
@@ -141,43 +146,88 @@ function timezoneBlock(timeZone: string, spans: TimeSpan[]): string[] {
   ];
 }
 
+/** One event of the file: a time at which a talk is held, in every room it is held in then. */
+interface EventPlace {
+  uid: string;
+  summary: PresentationSummary;
+  span: TimeSpan;
+  rooms: string[];
+}
+
 /**
- * An iCalendar file of the timed entries: one event per presentation, its UID the congress code
- * and the presentation id, so that the same talk keeps its UID across exports and releases.
- * With a zone the times carry it; without one they are floating local times.
+ * The events of the timed entries in list order: one per talk and time, so that a talk held
+ * twice keeps both times, and one held at once in two rooms names both. Its first time keeps the
+ * UID of the talk alone, as in files exported before, and later times add their position.
  */
-export function calendarFile(options: CalendarOptions): CalendarFile {
-  const seen = new Set<string>();
-  const events: string[][] = [];
-  const spans: TimeSpan[] = [];
+function eventPlaces(code: string, entries: TimedSummary[]): { places: EventPlace[]; untimed: number } {
+  const places: EventPlace[] = [];
+  const byTalk = new Map<string, EventPlace[]>();
   let untimed = 0;
-  for (const { summary, span } of options.entries) {
+  for (const { summary, span } of entries) {
     if (!span) {
       untimed++;
       continue;
     }
     const key = byValueKey(summary.id);
-    const uid = `${options.code}-presentation-${typeof key === 'number' ? key : text(summary.id)}`;
-    // A talk held in two places is one event; its later places would only repeat the UID.
-    if (seen.has(uid)) continue;
-    seen.add(uid);
-    spans.push(span);
+    const talk = `${code}-presentation-${typeof key === 'number' ? key : text(summary.id)}`;
+    const times = byTalk.get(talk) ?? [];
+    byTalk.set(talk, times);
+    const room = text(summary.room);
+    const same = times.find((p) => p.span.start === span.start && p.span.end === span.end);
+    if (same) {
+      if (room && !same.rooms.includes(room)) same.rooms.push(room);
+      continue;
+    }
+    const place = {
+      uid: times.length === 0 ? talk : `${talk}-${times.length + 1}`,
+      summary,
+      span,
+      rooms: room ? [room] : [],
+    };
+    times.push(place);
+    places.push(place);
+  }
+  return { places, untimed };
+}
+
+/** SEQUENCE is a non-negative 31-bit integer. */
+function sequenceOf(release: number | undefined): number {
+  return typeof release === 'number' && Number.isInteger(release) && release > 0 ? Math.min(release, 2 ** 31 - 1) : 0;
+}
+
+/**
+ * An iCalendar file of the timed entries: one event per time a presentation is held, its UID
+ * the congress code and the presentation id, so that the same talk keeps its UID across exports
+ * and releases, and its SEQUENCE the release, so that a later export updates it. Chosen talks a
+ * release removed come as cancelled events. With a zone the times carry it; without one they are
+ * floating local times.
+ */
+export function calendarFile(options: CalendarOptions): CalendarFile {
+  const { places, untimed } = eventPlaces(options.code, options.entries);
+  const held = new Set(places.map((p) => p.uid));
+  const cancelled = eventPlaces(options.code, options.cancelled ?? []).places.filter((p) => !held.has(p.uid));
+  const spans: TimeSpan[] = [...places, ...cancelled].map((p) => p.span);
+  const sequence = sequenceOf(options.release);
+  const event = ({ uid, summary, span, rooms }: EventPlace, status: string): string[] => {
     const zone = options.timeZone ? `;TZID=${options.timeZone}` : '';
     const speakers = speakerNames(summary.speakers);
     const description = [speakers, plainText(summary.description)].filter((t) => t !== '').join('\n\n');
-    events.push([
+    return [
       'BEGIN:VEVENT',
       `UID:${escapeText(uid)}`,
       `DTSTAMP:${utcStamp(options.stamp)}`,
       `DTSTART${zone}:${stampOf(span.start)}`,
       `DTEND${zone}:${stampOf(span.end)}`,
+      `SEQUENCE:${sequence}`,
+      `STATUS:${status}`,
       `SUMMARY:${escapeText(text(summary.title))}`,
-      ...(text(summary.room) ? [`LOCATION:${escapeText(text(summary.room))}`] : []),
+      ...(rooms.length > 0 ? [`LOCATION:${escapeText(rooms.join(' · '))}`] : []),
       ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),
       ...alarmLines(options.reminderMinutes, text(summary.title)),
       'END:VEVENT',
-    ]);
-  }
+    ];
+  };
+  const events = [...places.map((p) => event(p, 'CONFIRMED')), ...cancelled.map((p) => event(p, 'CANCELLED'))];
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -188,5 +238,5 @@ export function calendarFile(options: CalendarOptions): CalendarFile {
     ...events.flat(),
     'END:VCALENDAR',
   ];
-  return { text: lines.map(fold).join('\r\n') + '\r\n', events: events.length, untimed };
+  return { text: lines.map(fold).join('\r\n') + '\r\n', events: places.length, untimed };
 }

@@ -1,5 +1,6 @@
-import { Day, isPresent } from '../models/records';
+import { Day, PresentationSummary, isPresent } from '../models/records';
 import { IdSet, byValueKey } from './by-value';
+import { TimeSpan } from './congress-time';
 import { timedProgramme } from './timed-programme';
 
 /** What the attendee sees of a presentation's place: compared between releases. */
@@ -124,4 +125,53 @@ const LABELS: Record<PlaceField, string> = { day: 'Ημέρα', hours: 'Ώρα',
 export function changeLine(change: ScheduleChange): string {
   if (change.gone) return 'Δεν υπάρχει πλέον στο πρόγραμμα';
   return change.changes.map((c) => `${LABELS[c.field]}: ${c.before} → ${c.after}`).join(' · ');
+}
+
+/** A place of a chosen talk that a release removed, kept for the calendar file, with its time. */
+export interface RemovedPlace {
+  summary: PresentationSummary;
+  span: TimeSpan;
+}
+
+/**
+ * The timed places of chosen talks that the new programme no longer holds, taken from the old
+ * one, after those noted at earlier releases that are still chosen and still absent. A talk
+ * that comes back is no longer removed.
+ */
+export function removedPlaces(
+  before: unknown,
+  after: unknown,
+  scheduleIds: unknown[],
+  earlier: RemovedPlace[],
+): RemovedPlace[] {
+  const ids = new IdSet(scheduleIds);
+  const kept = new IdSet(timedProgramme(after).map((e) => e.presentation.id));
+  const gone = timedProgramme(before)
+    .filter((e) => e.span && ids.has(e.presentation.id) && !kept.has(e.presentation.id))
+    .map((e) => ({ summary: e.summary, span: e.span! }));
+  const renewed = new IdSet(gone.map((p) => p.summary.id));
+  return [
+    ...earlier.filter((p) => ids.has(p.summary.id) && !kept.has(p.summary.id) && !renewed.has(p.summary.id)),
+    ...gone,
+  ];
+}
+
+/** A stored list of removed places read back: entries that are not one are left out. */
+export function readRemovedPlaces(value: unknown): RemovedPlace[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((p): p is RemovedPlace => {
+    const place = p as RemovedPlace | null;
+    return (
+      typeof place === 'object' &&
+      place !== null &&
+      typeof place.summary === 'object' &&
+      place.summary !== null &&
+      byValueKey(place.summary.id) !== undefined &&
+      typeof place.span === 'object' &&
+      place.span !== null &&
+      Number.isFinite(place.span.start) &&
+      Number.isFinite(place.span.end) &&
+      place.span.end > place.span.start
+    );
+  });
 }

@@ -6,7 +6,14 @@ import { IdSet, equalByValue } from '../../shared/by-value';
 import { isTimeZone, wallMinutes } from '../../shared/congress-time';
 import type { CalendarFile } from '../../shared/icalendar';
 import { NowNext, nowAndNext } from '../../shared/now-next';
-import { ScheduleChange, readChanges, scheduleChanges } from '../../shared/release-changes';
+import {
+  RemovedPlace,
+  ScheduleChange,
+  readChanges,
+  readRemovedPlaces,
+  removedPlaces,
+  scheduleChanges,
+} from '../../shared/release-changes';
 import { TimedEntry, timeSummaries, timedProgramme } from '../../shared/timed-programme';
 import { MainconfProvider } from '../mainconf/mainconf';
 import { SettingsProvider } from '../settings/settings';
@@ -15,6 +22,8 @@ import { UpdaterProvider } from '../updater/updater';
 
 /** Key-value key of its own, beside the stored documents, which it never changes. */
 const ZONE_KEY = 'congressTimeZone';
+/** The places of chosen talks that releases removed, beside the documents too. */
+const REMOVED_KEY = 'removedPlaces';
 
 /** Documents to stage with a package, and the changes it makes to my schedule. */
 export interface ReleaseNotes {
@@ -40,14 +49,16 @@ export class TimetableProvider {
   async releaseNotes(pkg: Pick<DataPackage, 'program' | 'settings'>): Promise<ReleaseNotes> {
     const zone = pkg.settings?.timeZone;
     let changes: ScheduleChange[] = [];
+    let removed: RemovedPlace[] = [];
     try {
       const old = await this.updater.document('program');
       const ids = await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve));
       changes = scheduleChanges(old, pkg.program, ids);
+      removed = removedPlaces(old, pkg.program, ids, readRemovedPlaces(await this.updater.document(REMOVED_KEY)));
     } catch (err) {
       console.error('The changes to the schedule could not be noted', err);
     }
-    return { documents: { [ZONE_KEY]: isTimeZone(zone) ? zone : null }, changes };
+    return { documents: { [ZONE_KEY]: isTimeZone(zone) ? zone : null, [REMOVED_KEY]: removed }, changes };
   }
 
   /** Reports the changes to my schedule not yet dismissed, oldest first. */
@@ -67,8 +78,9 @@ export class TimetableProvider {
   }
 
   /**
-   * The calendar file of these schedule entries, their days looked up in the loaded programme;
-   * with reminders chosen, each event carries one.
+   * The calendar file of these schedule entries, their days looked up in the loaded programme,
+   * with the chosen talks that releases removed as cancelled until they leave the schedule; with
+   * reminders chosen, each event carries one.
    */
   async calendar(list: PresentationSummary[], stamp = new Date()): Promise<CalendarFile> {
     // Loaded on the first export only: most starts never make a calendar file.
@@ -79,6 +91,8 @@ export class TimetableProvider {
       entries: timeSummaries(this.conf.program, list),
       stamp,
       reminderMinutes: (await this.settings.current()).reminderMinutes,
+      release: this.conf.dataVersion,
+      cancelled: await this.removedChosen(),
     });
   }
 
@@ -86,6 +100,14 @@ export class TimetableProvider {
   async place(id: number): Promise<TimedEntry | undefined> {
     const program = await this.updater.document('program');
     return timedProgramme(program).find((e) => equalByValue(e.presentation.id, id));
+  }
+
+  /** The removed places of talks still in my schedule and still not in the programme. */
+  private async removedChosen(): Promise<RemovedPlace[]> {
+    const ids = new IdSet(await new Promise<number[]>((resolve) => this.updater.getMySchedule(resolve)));
+    const held = new IdSet(timedProgramme(this.conf.program).map((e) => e.presentation.id));
+    const stored = readRemovedPlaces(await this.updater.document(REMOVED_KEY));
+    return stored.filter((p) => ids.has(p.summary.id) && !held.has(p.summary.id));
   }
 
   /** What runs now and next at this instant, from the stored programme; none outside the congress days. */
