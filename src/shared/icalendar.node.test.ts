@@ -234,9 +234,9 @@ describe('the calendar file of my schedule', () => {
 
 describe('the calendar file across places and releases', () => {
   const THU = 'Πέμπτη 14 Οκτωβρίου 2027';
-  const talk = (id: unknown, room: string, hours: string, sessionHour = ''): PresentationSummary => ({
+  const talk = (id: number | string, room: string, hours: string, sessionHour = ''): PresentationSummary => ({
     id,
-    title: `Ομιλία ${String(id)}`,
+    title: `Ομιλία ${id}`,
     description: undefined,
     hours,
     day: THU,
