@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 import { APP_EXIT, WebAppExit } from './app-exit';
 import { NativeAppExit } from './app-exit.native';
+import { APP_STATE, WebAppState } from './app-state';
+import { NativeAppState } from './app-state.native';
 import { SYSTEM_BROWSER, WebBrowser } from './browser';
 import { NativeBrowser } from './browser.native';
 import { DATABASE, DatabaseFacility } from './database';
@@ -79,6 +81,7 @@ export function providePlatform(): Array<Provider | EnvironmentProviders> {
     { provide: STATUS_BAR, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
     { provide: SPLASH_SCREEN, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: APP_EXIT, useFactory: () => (native ? new NativeAppExit() : new WebAppExit()) },
+    { provide: APP_STATE, useFactory: () => (native ? new NativeAppState() : new WebAppState()) },
     { provide: SYSTEM_BROWSER, useFactory: () => (native ? new NativeBrowser() : new WebBrowser()) },
     { provide: HISTORY_BACK, useFactory: () => (native ? new NoHistoryBack() : new WebHistoryBack()) },
     { provide: PlatformLocation, useClass: BackAwarePlatformLocation },

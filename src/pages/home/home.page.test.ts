@@ -12,6 +12,7 @@ import { HomePage } from './home.page';
 import { NowNextComponent } from './now-next.component';
 import { Navigation } from '../../app/navigation';
 import { TimetableProvider } from '../../providers/timetable/timetable';
+import { APP_STATE } from '../../platform/app-state';
 
 describe('HomePage', () => {
   const settings: CongressSettings = {
@@ -30,6 +31,8 @@ describe('HomePage', () => {
     const reads: Array<(s: CongressSettings) => void> = [];
     const installExitPrompt = vi.fn();
     const getAnnouncements = vi.fn();
+    const nowNext = vi.fn(async () => undefined);
+    const resumed: Array<() => void> = [];
     TestBed.configureTestingModule({
       // HomePage belongs to the app module, whose scope a test cannot import: give it its pieces.
       declarations: [HomePage, HideBrokenImageDirective, NowNextComponent],
@@ -39,8 +42,12 @@ describe('HomePage', () => {
         { provide: FILES, useValue: { ...SCREEN_FILES, stored } },
         { provide: SqlProvider, useValue: { getSettings: (done: (s: CongressSettings) => void) => reads.push(done) } },
         { provide: ApitalkProvider, useValue: { getAnnouncements } },
-        { provide: TimetableProvider, useValue: { nowNext: async () => undefined } },
+        { provide: TimetableProvider, useValue: { nowNext } },
         { provide: Navigation, useValue: {} },
+        {
+          provide: APP_STATE,
+          useValue: { onResume: (listener: () => void) => (resumed.push(listener), () => undefined) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(HomePage);
@@ -54,6 +61,8 @@ describe('HomePage', () => {
       reads,
       installExitPrompt,
       getAnnouncements,
+      nowNext,
+      resume: () => resumed.forEach((l) => l()),
       deliver: (s: CongressSettings) => {
         reads.shift()!(s);
         fixture.detectChanges();
@@ -69,6 +78,21 @@ describe('HomePage', () => {
     t.page.ionViewWillEnter();
     expect([t.reads.length, t.getAnnouncements.mock.calls.length]).toEqual([2, 2]);
     expect(t.installExitPrompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings now and next up to date each minute and on return to the foreground without polling', async () => {
+    const t = render();
+    t.page.ionViewWillEnter();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    vi.useFakeTimers();
+    try {
+      t.resume();
+      await vi.advanceTimersByTimeAsync(3 * 60000);
+      expect(t.nowNext.mock.calls.length).toBeGreaterThanOrEqual(4);
+      expect(t.getAnnouncements).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the downloaded facts as plain text and refreshes them at the next entry', () => {

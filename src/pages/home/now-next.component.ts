@@ -1,5 +1,6 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy } from '@angular/core';
 import { Navigation } from '../../app/navigation';
+import { APP_STATE, AppStateFacility } from '../../platform/app-state';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { NowNext } from '../../shared/now-next';
 import { spanHours } from '../../shared/presentation-text';
@@ -29,7 +30,11 @@ function shown(entry: WithSpan<TimedEntry>): ShownEntry {
   };
 }
 
-/** What runs now and next during the congress days, refreshed each minute and on each entry of its screen. */
+/**
+ * What runs now and next during the congress days: read again on each entry of its screen, when
+ * the app comes back to the foreground on it, and at each turn of the minute while it is shown.
+ * None of these polls the server.
+ */
 @Component({
   selector: 'app-now-next',
   standalone: false,
@@ -42,13 +47,20 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private page: Element | null = null;
   private destroyed = false;
+  private onScreen = true;
+  private stopResume: (() => void) | undefined;
   /**
    * The first read, started once the home screen has been drawn: it stands for the first entry
    * too, so the whole programme is not read twice at start-up.
    */
   private first: Promise<void> | undefined;
   private readonly onEnter = (): void => {
+    this.onScreen = true;
     if (!this.first) void this.refresh();
+  };
+  private readonly onLeave = (): void => {
+    this.onScreen = false;
+    clearTimeout(this.timer);
   };
 
   constructor(
@@ -57,12 +69,19 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
     private readonly host: ElementRef<HTMLElement>,
     private readonly cdr: ChangeDetectorRef,
     private readonly zone: NgZone,
+    @Inject(APP_STATE) private readonly appState: AppStateFacility,
   ) {}
 
   ngAfterViewInit(): void {
     // The screen's own entry event, so that a schedule changed elsewhere shows at once.
     this.page = this.host.nativeElement.closest('.ion-page');
     this.page?.addEventListener('ionViewWillEnter', this.onEnter);
+    this.page?.addEventListener('ionViewWillLeave', this.onLeave);
+    this.stopResume = this.appState.onResume(() =>
+      this.zone.run(() => {
+        if (this.onScreen && !this.first) void this.refresh();
+      }),
+    );
     this.first = this.afterDrawn()
       .then(() => this.refresh())
       .finally(() => (this.first = undefined));
@@ -71,6 +90,8 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.page?.removeEventListener('ionViewWillEnter', this.onEnter);
+    this.page?.removeEventListener('ionViewWillLeave', this.onLeave);
+    this.stopResume?.();
     clearTimeout(this.timer);
   }
 
@@ -91,8 +112,8 @@ export class NowNextComponent implements AfterViewInit, OnDestroy {
   }
 
   private refresh(): Promise<void> {
-    if (this.destroyed) return Promise.resolve();
     clearTimeout(this.timer);
+    if (this.destroyed || !this.onScreen) return Promise.resolve();
     const now = new Date();
     const shown = this.timetable.nowNext(now).then(
       (found) => this.show(found),
