@@ -32,6 +32,7 @@ export const SAVE_ERROR = 'Error could not save your schedule!';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';
 const PICKER_LABEL = 'Επιλέξτε μία από τις παρακάτω αίθουσες';
 const SCHEDULE_LABEL = 'Το Προγραμμα μου';
+const SEARCH_LABEL = 'Αναζήτηση στο πρόγραμμα';
 
 /** A session with its colours checked once per room, not on every change detection. */
 interface ShownSession {
@@ -187,6 +188,21 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
         this.loading = false;
         this.cdr.markForCheck();
       });
+  }
+
+  /** Opens the programme search; the day and room shown stay as they are. */
+  openSearch(): void {
+    // Loaded at the first search: most visits to the programme only browse it.
+    void import('../programme-search/programme-search.page')
+      .then(({ ProgrammeSearchPage }) =>
+        this.nav.openModal(
+          ProgrammeSearchPage,
+          { program: this.conf.program, release: this.conf.dataVersion },
+          undefined,
+          { label: SEARCH_LABEL },
+        ),
+      )
+      .catch((err: unknown) => console.error('Programme search', err));
   }
 
   loadPresentation(presentation: Presentation, bgColor: string | undefined, fontColor: string | undefined): void {

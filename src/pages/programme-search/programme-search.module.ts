@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../shared/shared.module';
+import { ProgrammeSearchPage } from './programme-search.page';
+
+@NgModule({
+  declarations: [ProgrammeSearchPage],
+  imports: [SharedModule],
+  exports: [ProgrammeSearchPage],
+})
+export class ProgrammeSearchPageModule {}

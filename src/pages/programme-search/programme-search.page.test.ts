@@ -1,0 +1,120 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { Day } from '../../models/records';
+import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
+import { ProgrammeSearchPageModule } from './programme-search.module';
+import { ProgrammeSearchPage } from './programme-search.page';
+
+const PROGRAM: Day[] = [
+  {
+    title: 'Πέμπτη 14 Οκτωβρίου 2027',
+    rooms: [
+      {
+        title: 'Αίθουσα Α',
+        sessions: [
+          {
+            hours: '09:00 - 11:00',
+            title: 'Διαβήτης',
+            bgColor: '#123456',
+            fontColor: 'white',
+            presentations: [
+              {
+                id: 1,
+                hours: '09:00 - 09:30',
+                title: 'SGLT2 και καρδιά',
+                speakers: [{ fname: 'Γιώργος', lname: 'Παπαδόπουλος' }],
+              },
+              { id: 2, hours: '', title: '<b onclick="x()">Καρδιά</b> χωρίς ώρα', speakers: [] },
+            ],
+          },
+        ],
+      },
+    ],
+  },
+  {
+    title: 'Παρασκευή 15 Οκτωβρίου 2027',
+    rooms: [
+      { title: 'Αίθουσα Β', sessions: [{ presentations: [{ id: 3, hours: '10:00 - 10:30', title: 'Καρδιά ξανά' }] }] },
+    ],
+  },
+];
+
+describe('ProgrammeSearchPage', () => {
+  function render() {
+    const openModal = vi.fn(async () => undefined);
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      imports: [ProgrammeSearchPageModule],
+      providers: [
+        { provide: Navigation, useValue: { openModal } },
+        { provide: ModalController, useValue: { dismiss } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProgrammeSearchPage);
+    const page = fixture.componentInstance;
+    page.program = PROGRAM;
+    page.release = 0;
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const type = (text: string) => {
+      page.typed(text);
+      fixture.detectChanges();
+    };
+    const rows = () =>
+      Array.from(el.querySelectorAll('.found')).map((r) => [
+        r.querySelector('.hours')!.textContent!.trim(),
+        r.querySelector('.room')!.textContent!.trim(),
+        r.querySelector('.title')!.textContent!.trim(),
+      ]);
+    const marks = () => Array.from(el.querySelectorAll('.found mark')).map((m) => m.textContent);
+    return { page, el, type, rows, marks, openModal, dismiss, fixture };
+  }
+
+  it('finds as the attendee types, grouped by day, with the matched words marked', () => {
+    const t = render();
+    t.type('καρδια');
+    expect(Array.from(t.el.querySelectorAll('.day h2')).map((h) => h.textContent)).toEqual([
+      'Πέμπτη 14 Οκτωβρίου 2027',
+      'Παρασκευή 15 Οκτωβρίου 2027',
+    ]);
+    expect(t.rows()).toEqual([
+      ['09:00 - 09:30', 'Αίθουσα Α', 'SGLT2 και καρδιά'],
+      ['Χωρίς ώρα', 'Αίθουσα Α', '<b onclick="x()">Καρδιά</b> χωρίς ώρα'],
+      ['10:00 - 10:30', 'Αίθουσα Β', 'Καρδιά ξανά'],
+    ]);
+    expect(t.marks()).toEqual(['καρδιά', 'Καρδιά', 'Καρδιά']);
+    expect(t.el.querySelector('.count')!.textContent!.trim()).toBe('3 παρουσιάσεις');
+    // Texts of the package stay texts.
+    expect(t.el.querySelector('.found b')).toBeNull();
+
+    t.type('παπαδοπουλοσ');
+    expect(t.rows()).toEqual([['09:00 - 09:30', 'Αίθουσα Α', 'SGLT2 και καρδιά']]);
+    expect(t.marks()).toEqual(['Παπαδόπουλος']);
+  });
+
+  it('says so in Greek when nothing matches, and shows nothing for an empty field', () => {
+    const t = render();
+    t.type('ορθοπαιδική ');
+    expect(t.el.querySelector('.count')!.textContent!.trim()).toBe('Δεν βρέθηκε καμία παρουσίαση για «ορθοπαιδική».');
+    expect(t.rows()).toEqual([]);
+    t.type('');
+    expect(t.el.querySelector('.count')).toBeNull();
+  });
+
+  it('opens a found talk as the programme does, with its session colours, and closes by its button', () => {
+    const t = render();
+    t.type('sglt2');
+    t.el.querySelector<HTMLElement>('.found')!.click();
+    const talk = PROGRAM[0].rooms![0].sessions![0].presentations![0];
+    expect(t.openModal).toHaveBeenCalledWith(
+      PresentationDetailPage,
+      { presentation: talk, bgColor: '#123456', fontColor: 'white' },
+      undefined,
+      { label: 'SGLT2 και καρδιά' },
+    );
+    t.el.querySelector<HTMLElement>('ion-button[aria-label="Κλείσιμο"]')!.click();
+    expect(t.dismiss).toHaveBeenCalledWith();
+  });
+});
