@@ -37,7 +37,9 @@ const program: Day[] = [
           {
             hours: '22:00 - 01:00',
             title: 'Νυχτερινή συνεδρία',
-            presentations: [{ id: 4, hours: '00:30 - 01:00', title: 'Ύπνος και μεταβολισμός', speakers: null as unknown as [] }],
+            presentations: [
+              { id: 4, hours: '00:30 - 01:00', title: 'Ύπνος και μεταβολισμός', speakers: null as unknown as [] },
+            ],
           },
         ],
       },
