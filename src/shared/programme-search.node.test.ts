@@ -109,6 +109,16 @@ describe('the programme search', () => {
     ]);
   });
 
+  it('shows the session title only for a match in it', () => {
+    const marked = (query: string) =>
+      new ProgrammeIndex(program)
+        .search(query, 50)
+        .days.flatMap((d) => d.rows)
+        .map((r) => r.session?.filter((p) => p.marked).map((p) => p.text));
+    expect(marked('διαβητη')).toEqual([['διαβήτη'], ['διαβήτη'], ['διαβήτη']]);
+    expect(marked('sglt2')).toEqual([undefined, undefined]);
+  });
+
   it('counts every match and shows the first ones only', () => {
     const outcome = new ProgrammeIndex(program).search('αιθουσα', 3);
     expect([outcome.count, outcome.shown, outcome.days.flatMap((d) => d.rows).length]).toEqual([6, 3, 3]);

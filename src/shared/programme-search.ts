@@ -22,6 +22,8 @@ export interface FoundRow {
   room: TextPart[];
   title: TextPart[];
   speakers: TextPart[];
+  /** The session's title, only when a searched word is in it: the row would not show why it was found. */
+  session: TextPart[] | undefined;
 }
 
 /** The found places of one day, in programme order. */
@@ -45,6 +47,7 @@ interface IndexedPlace {
   room: string;
   title: string;
   speakers: string;
+  session: string;
   /** Title, speakers, session title and room, folded and joined, for the match. */
   haystack: string;
 }
@@ -107,6 +110,11 @@ export function markWords(value: string, words: string[]): TextPart[] {
   return parts;
 }
 
+function sessionParts(title: string, words: string[]): TextPart[] | undefined {
+  const parts = markWords(title, words);
+  return parts.some((p) => p.marked) ? parts : undefined;
+}
+
 /**
  * Every place of every presentation of a programme, ready to be searched by title, speaker
  * name, session title and room. Built once per programme; each search only scans it.
@@ -133,6 +141,7 @@ export class ProgrammeIndex {
         room: roomTitle,
         title,
         speakers,
+        session: text(session.title),
         haystack: fold([title, speakers, text(session.title), roomTitle].join('\n')),
       });
     }
@@ -165,6 +174,7 @@ export class ProgrammeIndex {
         room: markWords(p.room, words),
         title: markWords(p.title, words),
         speakers: markWords(p.speakers, words),
+        session: sessionParts(p.session, words),
       });
     }
     return { words, count, shown: Math.min(count, limit), days };
