@@ -177,7 +177,7 @@ async function measure(ctx, dir) {
     await page.getByRole('tab', { name: /^(Menu|Back)$/ }).click();
     await page.locator('page-menu').getByRole('button', { name: program, exact: true }).click();
     await page.locator('page-days:not([inert]) .presentation').first().waitFor();
-    await page.locator('page-days:not([inert])').getByRole('button', { name: 'Αναζήτηση στο πρόγραμμα' }).click();
+    await page.locator('page-days:not([inert]) .search-button').click();
     await page.locator('page-programme-search ion-searchbar input').waitFor();
     await installFloor(page, rows);
     const cdp = await context.newCDPSession(page);

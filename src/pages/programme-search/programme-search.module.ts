@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
+import { MarkedTextDirective } from './marked-text.directive';
 import { ProgrammeSearchPage } from './programme-search.page';
 
 @NgModule({
-  declarations: [ProgrammeSearchPage],
+  declarations: [ProgrammeSearchPage, MarkedTextDirective],
   imports: [SharedModule],
   exports: [ProgrammeSearchPage],
 })

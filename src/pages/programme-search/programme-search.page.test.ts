@@ -58,9 +58,9 @@ describe('ProgrammeSearchPage', () => {
     page.ionViewWillEnter();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
+    // As the field reports a keystroke.
     const type = (text: string) => {
-      page.typed(text);
-      fixture.detectChanges();
+      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     };
     const rows = () =>
       Array.from(el.querySelectorAll('.found')).map((r) => [

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
@@ -21,7 +31,7 @@ const NOTHING: SearchOutcome = { words: [], count: 0, shown: 0, days: [] };
   styleUrl: './programme-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProgrammeSearchPage {
+export class ProgrammeSearchPage implements AfterViewInit, OnDestroy {
   @Input() program: unknown;
   /** The release in use, so that the index is built once per package. */
   @Input() release = 0;
@@ -31,12 +41,26 @@ export class ProgrammeSearchPage {
   outcome: SearchOutcome = NOTHING;
   private index: ProgrammeIndex | undefined;
   private limit = PAGE_ROWS;
+  private readonly onInput = (ev: Event): void => {
+    this.typed((ev as CustomEvent<{ value?: string | null }>).detail?.value);
+    this.cdr.detectChanges();
+  };
 
   constructor(
     private readonly modals: ModalController,
     private readonly nav: Navigation,
     private readonly cdr: ChangeDetectorRef,
+    private readonly zone: NgZone,
   ) {}
+
+  ngAfterViewInit(): void {
+    // A keystroke redraws this dialog only: nothing else of the app changes with it.
+    this.zone.runOutsideAngular(() => this.field?.nativeElement.addEventListener('ionInput', this.onInput));
+  }
+
+  ngOnDestroy(): void {
+    this.field?.nativeElement.removeEventListener('ionInput', this.onInput);
+  }
 
   ionViewWillEnter(): void {
     // Before the first keystroke, not on its path.
@@ -47,7 +71,7 @@ export class ProgrammeSearchPage {
     void this.field?.nativeElement.setFocus();
   }
 
-  /** Each keystroke: the first matches drawn again. */
+  /** Each keystroke: the first matches found again. */
   typed(value: string | null | undefined): void {
     this.query = value ?? '';
     this.limit = PAGE_ROWS;
