@@ -166,7 +166,7 @@ describe('reading hours', () => {
   it.each([
     ['22:00 - 01:00', 22 * 60, 25 * 60],
     ['23:30 - 00:00', 23 * 60 + 30, 24 * 60],
-    ['20:00 - 08:00', 20 * 60, 32 * 60],
+    ['20:30 - 08:00', 20 * 60 + 30, 32 * 60],
   ])('%j runs past midnight, from minute %i to %i', (text, start, end) => {
     expect(readHours(text)).toEqual({ start, end });
   });
@@ -174,6 +174,7 @@ describe('reading hours', () => {
   it.each([
     ['an end just before the start', '10:00 - 09:00'],
     ['a night longer than twelve hours', '19:00 - 07:30'],
+    ['a night of twelve hours', '20:00 - 08:00'],
     ['no length', '10:00 - 10:00'],
     ['a start only', '09:00'],
     ['an hour past 23', '23:00 - 24:00'],

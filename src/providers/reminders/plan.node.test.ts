@@ -100,7 +100,7 @@ describe('the reminders planned for my schedule', () => {
       [[1, '2027-10-31T12:50:00.000Z']],
     ],
     [
-      'hours missing from the talk and its session, or unreadable: none; the session’s hours stand in for the talk’s',
+      'hours missing from the talk or unreadable: none, whatever its session’s hours',
       {
         program: [
           day('2027-10-14', [
@@ -114,7 +114,7 @@ describe('the reminders planned for my schedule', () => {
         zone: 'Europe/Athens',
         now: '2027-10-01T00:00:00Z',
       },
-      [[3, '2027-10-15T05:50:00.000Z']],
+      [],
     ],
     [
       'a talk already past, or whose reminder moment has passed: none',
