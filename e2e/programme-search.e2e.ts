@@ -1,9 +1,9 @@
-import { PackageView, firstDownload, openModule, servedPackage } from './shell-steps';
+import { Pkg, firstDownload, openModule, servedPackage } from './state';
 import { expect, expectAccessible, keepShot, pressBack, test } from './support';
 
 test.describe('programme search', () => {
   test('finds talks as the attendee types and closes onto the day and room the programme showed', async ({ app }) => {
-    const pkg = (await servedPackage()) as PackageView & {
+    const pkg = (await servedPackage()) as Pkg & {
       program: Array<{ title: string; rooms: Array<{ title: string }> }>;
     };
     const programTitle = pkg.menuModules.find((m) => m.typeAlias === 'program')!.title;

@@ -1,7 +1,7 @@
 import { Day, PresentationSummary, isPresent } from '../models/records';
 import { IdSet, byValueKey } from './by-value';
 import { TimeSpan } from './congress-time';
-import { timedProgramme } from './timed-programme';
+import { hasSpan, timedProgramme } from './timed-programme';
 
 /** What the attendee sees of a presentation's place: compared between releases. */
 export type PlaceField = 'day' | 'hours' | 'room' | 'title';
@@ -147,8 +147,9 @@ export function removedPlaces(
   const ids = new IdSet(scheduleIds);
   const kept = new IdSet(timedProgramme(after).map((e) => e.presentation.id));
   const gone = timedProgramme(before)
-    .filter((e) => e.span && ids.has(e.presentation.id) && !kept.has(e.presentation.id))
-    .map((e) => ({ summary: e.summary, span: e.span! }));
+    .filter(hasSpan)
+    .filter((e) => ids.has(e.presentation.id) && !kept.has(e.presentation.id))
+    .map((e) => ({ summary: e.summary, span: e.span }));
   const renewed = new IdSet(gone.map((p) => p.summary.id));
   return [
     ...earlier.filter((p) => ids.has(p.summary.id) && !kept.has(p.summary.id) && !renewed.has(p.summary.id)),

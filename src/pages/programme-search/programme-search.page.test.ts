@@ -64,9 +64,9 @@ describe('ProgrammeSearchPage', () => {
     };
     const rows = () =>
       Array.from(el.querySelectorAll('.found')).map((r) => [
-        r.querySelector('.hours')!.textContent!.trim(),
-        r.querySelector('.room')!.textContent!.trim(),
-        r.querySelector('.title')!.textContent!.trim(),
+        r.querySelector('.hours')!.textContent.trim(),
+        r.querySelector('.room')!.textContent.trim(),
+        r.querySelector('.title')!.textContent.trim(),
       ]);
     const marks = () => Array.from(el.querySelectorAll('.found mark')).map((m) => m.textContent);
     return { page, el, type, rows, marks, openModal, dismiss, fixture };
@@ -85,7 +85,7 @@ describe('ProgrammeSearchPage', () => {
       ['10:00 - 10:30', 'Αίθουσα Β', 'Καρδιά ξανά'],
     ]);
     expect(t.marks()).toEqual(['καρδιά', 'Καρδιά', 'Καρδιά']);
-    expect(t.el.querySelector('.count')!.textContent!.trim()).toBe('3 παρουσιάσεις');
+    expect(t.el.querySelector('.count')!.textContent.trim()).toBe('3 παρουσιάσεις');
     // Texts of the package stay texts.
     expect(t.el.querySelector('.found b')).toBeNull();
 
@@ -97,7 +97,7 @@ describe('ProgrammeSearchPage', () => {
   it('says so in Greek when nothing matches, and shows nothing for an empty field', () => {
     const t = render();
     t.type('ορθοπαιδική ');
-    expect(t.el.querySelector('.count')!.textContent!.trim()).toBe('Δεν βρέθηκε καμία παρουσίαση για «ορθοπαιδική».');
+    expect(t.el.querySelector('.count')!.textContent.trim()).toBe('Δεν βρέθηκε καμία παρουσίαση για «ορθοπαιδική».');
     expect(t.rows()).toEqual([]);
     t.type('');
     expect(t.el.querySelector('.count')).toBeNull();
