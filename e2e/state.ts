@@ -95,10 +95,10 @@ export async function storedDocuments(page: Page): Promise<Record<string, unknow
               resolve(documents);
               return;
             }
-            // Kept beside the package's documents: what a release changed in my schedule (it depends
-            // on the releases before; its own tests check it), a package staged for its switch,
-            // and the images still to fetch.
-            if (!['scheduleChanges', 'stagedPackage', 'imagesMissing'].includes(String(at.key))) {
+            // Kept beside the package's documents: what a release changed or removed in my schedule
+            // (it depends on the releases before; its own tests check it), a package staged for its
+            // switch, and the images still to fetch.
+            if (!['scheduleChanges', 'removedPlaces', 'stagedPackage', 'imagesMissing'].includes(String(at.key))) {
               documents[String(at.key)] = at.value;
             }
             at.continue();
