@@ -9,7 +9,7 @@
 // Run alone: npm run bench -- programme-search
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fold } from '../src/shared/fold.mjs';
+import { fold } from '../src/shared/util/fold.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { IMAGE_FOLDERS, isRecord, reviewPackage, toWholeNumber } from '../src/shared/usable-package.mjs';
+import { IMAGE_FOLDERS, isRecord, reviewPackage, toWholeNumber } from '../src/shared/package/usable-package.mjs';
 import { decodeUtf8, TextEncodingError } from './read-text.mjs';
 
 const USAGE = 'npm run check-package -- DIR [--json] [--against URL|DIR]';

@@ -1,6 +1,6 @@
 // What a cell means for each kind of column, both ways: the import reads a cell into a member's
 // value, the export writes a value so that the import reads it back the same.
-import { fold } from '../../src/shared/fold.mjs';
+import { fold } from '../../src/shared/util/fold.mjs';
 
 /** A cell that gives no member (a blank cell of an optional column). */
 export const ABSENT = Symbol('absent');

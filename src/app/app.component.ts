@@ -11,7 +11,7 @@ import { HISTORY_BACK, HistoryBackFacility } from '../platform/history-back';
 import { PlatformReady } from '../platform/ready';
 import { SPLASH_SCREEN, SplashScreenFacility } from '../platform/splash-screen';
 import { STATUS_BAR, StatusBarFacility } from '../platform/status-bar';
-import { Navigation } from './navigation';
+import { Navigation } from '../shell/navigation';
 
 /** Above Ionic's own handlers: Back closes the dialog on top, or else runs the action in force. */
 const BACK_PRIORITY = 1000;

@@ -8,12 +8,12 @@ import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPageModule } from '../pages/first-run/first-run.module';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
-import { OfflineShell } from '../shared/offline-shell';
-import { StartPiecesModule } from '../shared/start-pieces.module';
+import { OfflineShell } from '../providers/offline-shell/offline-shell';
+import { StartPiecesModule } from '../ui/start-pieces.module';
 import { MyApp } from './app.component';
-import { AppRoutingModule } from './app-routing.module';
-import { provideUpdateNotice } from './update-notice';
-import { provideDeviceSettings } from './device-settings';
+import { AppRoutingModule } from '../shell/screen-registry';
+import { provideUpdateNotice } from '../shell/update-notice';
+import { provideDeviceSettings } from '../shell/device-settings';
 
 @NgModule({
   declarations: [MyApp, TabsPage, AboutPage, ContactPage],

@@ -7,7 +7,7 @@ import { ApitalkProvider } from '../providers/apitalk/apitalk';
 import { FullDownload } from '../providers/download/download';
 import { AnnouncementPoll } from '../providers/download/poll';
 import { DB_NAME, MainconfProvider } from '../providers/mainconf/mainconf';
-import { DownloadActivity } from '../shared/download-activity';
+import { DownloadActivity } from '../providers/download/download-activity';
 import { SqlProvider } from '../providers/sql/sql';
 import { TimetableProvider } from '../providers/timetable/timetable';
 import { UpdaterProvider } from '../providers/updater/updater';

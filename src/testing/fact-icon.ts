@@ -1,4 +1,4 @@
-import { FACT_ICONS } from '../shared/fact-icons';
+import { FACT_ICONS } from '../ui/fact-icons';
 
 /** The name of the fact icon a row's icon element draws; undefined for none of them. */
 export function factIconOf(icon: Element | null): string | undefined {

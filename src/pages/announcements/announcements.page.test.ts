@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { DATABASE, SqlRow, SqlStatement } from '../../platform/database';
 import { AnnouncementsPageModule } from './announcements.module';

@@ -1,10 +1,10 @@
 import { ChangeDetectorRef, Component, Inject, NgZone, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { DB_NAME, MainconfProvider } from '../../providers/mainconf/mainconf';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
-import { groupsOf } from '../../shared/groups';
-import { ProgressiveCount } from '../../shared/progressive';
+import { groupsOf } from '../../shared/util/groups';
+import { ProgressiveCount } from '../../ui/progressive';
 import { AnnouncementEntry, readForVisit } from './announcements.queries';
 
 /**

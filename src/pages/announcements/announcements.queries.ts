@@ -1,5 +1,5 @@
 import { SqlConnection, SqlRow } from '../../platform/database';
-import { toWholeNumber } from '../../shared/by-value';
+import { toWholeNumber } from '../../shared/package/by-value';
 
 /** One stored announcement with its read mark from before this visit. */
 export interface AnnouncementEntry {

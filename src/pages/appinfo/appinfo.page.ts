@@ -2,8 +2,8 @@ import { Component, Inject } from '@angular/core';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
-import { downloadAgain } from '../../shared/download-again';
-import { OfflineShell } from '../../shared/offline-shell';
+import { downloadAgain } from '../../ui/download-again';
+import { OfflineShell } from '../../providers/offline-shell/offline-shell';
 
 /** Diagnostics: the API address, the stored release, the store's mechanism, and a forced download. */
 @Component({

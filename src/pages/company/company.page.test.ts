@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { CompanyInfo } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';

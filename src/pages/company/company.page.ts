@@ -1,13 +1,13 @@
 import { ChangeDetectorRef, Component, Inject } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { CompanyInfo, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FILES, FileFacility } from '../../platform/files';
-import { FACT_ICONS } from '../../shared/fact-icons';
-import { folderFilePath, freshImageAddress, imageAddress } from '../../shared/images';
+import { FACT_ICONS } from '../../ui/fact-icons';
+import { folderFilePath, freshImageAddress, imageAddress } from '../../shared/package/images';
 
 /** The organizer company: logo, name, description and contact details, none of them active. */
 @Component({

@@ -13,18 +13,18 @@ import {
   ViewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { Navigation } from '../../shell/navigation';
 import { Day, Presentation, Room, Session } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { IdSet, toWholeNumber } from '../../shared/by-value';
-import { safeColor } from '../../shared/colors';
+import { IdSet, toWholeNumber } from '../../shared/package/by-value';
+import { safeColor } from '../../shared/package/colors';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
-import { ProgressiveCount, whenIdle } from '../../shared/progressive';
-import { recordsOf } from '../../shared/records-of';
+import { ProgressiveCount, whenIdle } from '../../ui/progressive';
+import { recordsOf } from '../../shared/util/records-of';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { Navigation } from '../../shell/navigation';
 import { Exhibitor } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';

@@ -1,15 +1,15 @@
 import { ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
+import { Navigation } from '../../shell/navigation';
 import { Exhibitor, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { filterExhibitors } from '../../shared/search';
+import { filterExhibitors } from '../../shared/search/search';
 import { ExhibitorDetailsPage } from '../exhibitor-details/exhibitor-details.page';
-import { recordsOf } from '../../shared/records-of';
-import { ProgressiveCount } from '../../shared/progressive';
+import { recordsOf } from '../../shared/util/records-of';
+import { ProgressiveCount } from '../../ui/progressive';
 
 /** A screenful of rows at once, the rest a few at a time while the browser is idle. */
 const FIRST_ROWS = 16;

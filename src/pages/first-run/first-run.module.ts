@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { StartPiecesModule } from '../../shared/start-pieces.module';
+import { StartPiecesModule } from '../../ui/start-pieces.module';
 import { FirstRunPage } from './first-run.page';
 
 @NgModule({

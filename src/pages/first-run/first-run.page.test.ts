@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { Navigation } from '../../shell/navigation';
+import { SHELL_SCREENS } from '../../shell/screens';
 import { Status } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
@@ -33,6 +34,7 @@ describe('FirstRunPage', () => {
           deps: [PlatformReady],
         },
         { provide: Navigation, useValue: { setRoot } },
+        { provide: SHELL_SCREENS, useValue: { home: () => import('../home/home.page').then((m) => m.HomePage) } },
         { provide: KEY_VALUE, useValue: kv },
         ...(firstScreen ? [{ provide: FirstScreen, useValue: firstScreen }] : []),
         noDownloadCode

@@ -1,15 +1,15 @@
 import { Component, ElementRef, Inject, Injector, NgZone, OnDestroy, OnInit, afterNextRender } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { Navigation } from '../../app/navigation';
-import { loadApitalk } from '../../app/deferred';
-import { loadHomePage } from '../../app/screens';
+import { BackActions } from '../../shell/back-actions';
+import { Navigation } from '../../shell/navigation';
+import { loadApitalk } from '../../shell/deferred';
+import { SHELL_SCREENS } from '../../shell/screens';
 import { Status } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { FirstScreen, whenShown } from '../../platform/first-screen';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
 import { PlatformReady } from '../../platform/ready';
-import { OfflineShell } from '../../shared/offline-shell';
+import { OfflineShell } from '../../providers/offline-shell/offline-shell';
 
 /** The first tab's root at every start: prepares the database, then gives way to the home screen. */
 @Component({
@@ -56,7 +56,9 @@ export class FirstRunPage implements OnInit, OnDestroy {
         // new device the download's code and home's load once the button is drawn.
         // Ahead of use only: a load that fails here is retried, and reported, when used.
         const ignore = () => undefined;
-        void (nothing ? firstScreen.drawn : Promise.resolve()).then(loadHomePage).catch(ignore);
+        void (nothing ? firstScreen.drawn : Promise.resolve())
+          .then(() => injector.get(SHELL_SCREENS).home())
+          .catch(ignore);
         void firstScreen.drawn.then(() => loadApitalk(injector)).catch(ignore);
         // The download's first writes go to the document store: without its code at hand they
         // wait for it behind the package's parsing, and for the store's opening after that.

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../ui/shared.module';
 import { HomePage } from './home.page';
 import { NowNextComponent } from './now-next.component';
 

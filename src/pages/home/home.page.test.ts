@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { IonicModule } from '@ionic/angular';
 import { CongressSettings } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES } from '../../platform/files';
 import { SCREEN_FILES } from '../../testing/screen-files';
-import { HideBrokenImageDirective } from '../../shared/hide-broken-image';
+import { HideBrokenImageDirective } from '../../ui/hide-broken-image';
 import { HomePage } from './home.page';
 import { NowNextComponent } from './now-next.component';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { APP_STATE } from '../../platform/app-state';
 

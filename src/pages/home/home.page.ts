@@ -1,12 +1,12 @@
 import { Component, Inject, OnDestroy } from '@angular/core';
 import { Subscription, filter, take } from 'rxjs';
-import { BackActions } from '../../app/back-actions';
-import { OfflineShell } from '../../shared/offline-shell';
+import { BackActions } from '../../shell/back-actions';
+import { OfflineShell } from '../../providers/offline-shell/offline-shell';
 import { CongressSettings, isPresent } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { SqlProvider } from '../../providers/sql/sql';
 import { FILES, FileFacility } from '../../platform/files';
-import { freshImageAddress, imageAddress } from '../../shared/images';
+import { freshImageAddress, imageAddress } from '../../shared/package/images';
 
 const SPONSOR_IMAGE = 'sponsoredBy.jpg';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { APP_STATE } from '../../platform/app-state';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { NowNextComponent } from './now-next.component';

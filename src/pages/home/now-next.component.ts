@@ -1,10 +1,10 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Inject, NgZone, OnDestroy } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { APP_STATE, AppStateFacility } from '../../platform/app-state';
 import { TimetableProvider } from '../../providers/timetable/timetable';
-import { NowNext } from '../../shared/now-next';
-import { spanHours } from '../../shared/presentation-text';
-import { TimedEntry, WithSpan } from '../../shared/timed-programme';
+import { NowNext } from '../../shared/programme/now-next';
+import { spanHours } from '../../shared/programme/presentation-text';
+import { TimedEntry, WithSpan } from '../../shared/programme/timed-programme';
 
 interface ShownEntry {
   entry: TimedEntry;

@@ -1,6 +1,6 @@
-import { moduleScreenRows } from '../../app/module-screens';
-import { RootScreen } from '../../app/screens';
-import { equalByValue } from '../../shared/by-value';
+import { moduleScreenRows } from '../../shell/module-screens';
+import { RootScreen } from '../../shell/screens';
+import { equalByValue } from '../../shared/package/by-value';
 
 export type MenuLayout = 'grid' | 'list' | 'none';
 

@@ -1,16 +1,16 @@
 import { Component, Inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
-import { LinkOpener } from '../../app/link-opener';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { LinkOpener } from '../../shell/link-opener';
+import { Navigation } from '../../shell/navigation';
 import { CongressSettings } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { DB_NAME, MainconfProvider } from '../../providers/mainconf/mainconf';
 import { SqlProvider } from '../../providers/sql/sql';
 import { DATABASE, DatabaseFacility } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
-import { safeColor } from '../../shared/colors';
-import { iconName } from '../../shared/icons';
+import { safeColor } from '../../shared/package/colors';
+import { iconName } from '../../ui/icons';
 import { MenuLayout, gridRows, menuAction, menuLayout } from './menu-rules';
 import { MenuEntry, readMenuModules } from './menu.queries';
 

@@ -1,5 +1,5 @@
 import { SqlConnection, SqlRow } from '../../platform/database';
-import { toWholeNumber } from '../../shared/by-value';
+import { toWholeNumber } from '../../shared/package/by-value';
 
 /** One stored menu module, as the menu shows and dispatches it. */
 export interface MenuEntry {

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../ui/shared.module';
 import { PresentationDetailPage } from './presentation-detail.page';
 import { SharePresentationComponent } from './share-presentation.component';
 

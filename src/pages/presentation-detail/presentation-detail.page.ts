@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Presentation, PresentationSpeaker, isPresent } from '../../models/records';
-import { isPresenting } from '../../shared/by-value';
-import { safeColor } from '../../shared/colors';
-import { recordsOf } from '../../shared/records-of';
+import { isPresenting } from '../../shared/package/by-value';
+import { safeColor } from '../../shared/package/colors';
+import { recordsOf } from '../../shared/util/records-of';
 
 interface ShownSpeaker {
   name: string;

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Inject, Input } 
 import { Presentation } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { SHARE, ShareFacility } from '../../platform/share';
-import { presentationText } from '../../shared/presentation-text';
-import { placeOf } from '../../shared/timed-programme';
+import { presentationText } from '../../shared/programme/presentation-text';
+import { placeOf } from '../../shared/programme/timed-programme';
 
 /** Shares a presentation as plain text; shown only where there is a share sheet. */
 @Component({

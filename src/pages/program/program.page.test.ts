@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { Navigation } from '../../shell/navigation';
 import { Day } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';

@@ -1,14 +1,14 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { IonSegment } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { Day } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { toWholeNumber } from '../../shared/by-value';
-import { DomIds } from '../../shared/dom-ids';
-import { isRecord, recordsOf } from '../../shared/records-of';
+import { toWholeNumber } from '../../shared/package/by-value';
+import { DomIds } from '../../ui/dom-ids';
+import { isRecord, recordsOf } from '../../shared/util/records-of';
 
 interface DayTab {
   title: string | undefined;

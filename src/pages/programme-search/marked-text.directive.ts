@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Input } from '@angular/core';
-import { TextPart } from '../../shared/programme-search';
+import { TextPart } from '../../shared/search/programme-search';
 
 /**
  * Writes a text with its searched words in `mark` elements, as text nodes only: no markup of the

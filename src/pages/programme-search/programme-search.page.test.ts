@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { Day } from '../../models/records';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { ProgrammeSearchPageModule } from './programme-search.module';

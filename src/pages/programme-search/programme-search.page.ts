@@ -10,9 +10,9 @@ import {
   ViewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
-import { FoundRow, ProgrammeIndex, SearchOutcome, programmeIndex } from '../../shared/programme-search';
+import { FoundRow, ProgrammeIndex, SearchOutcome, programmeIndex } from '../../shared/search/programme-search';
 
 /** Rows drawn per keystroke, and added per tap on the "more" button: a screenful and more. */
 const PAGE_ROWS = 40;

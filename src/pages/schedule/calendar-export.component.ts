@@ -4,7 +4,7 @@ import { PresentationSummary } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { TimetableProvider } from '../../providers/timetable/timetable';
 import { SHARE, ShareFacility } from '../../platform/share';
-import { timeSummaries } from '../../shared/timed-programme';
+import { timeSummaries } from '../../shared/programme/timed-programme';
 
 function untimedNote(count: number): string {
   if (count === 0) return '';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges } from '@angular/core';
 import { PresentationSummary } from '../../models/records';
 import { TimetableProvider } from '../../providers/timetable/timetable';
-import { changeLine } from '../../shared/release-changes';
+import { changeLine } from '../../shared/programme/release-changes';
 
 interface ShownChange {
   title: string;

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../ui/shared.module';
 import { CalendarExportComponent } from './calendar-export.component';
 import { ScheduleChangesComponent } from './schedule-changes.component';
 import { SchedulePage } from './schedule.page';

@@ -1,7 +1,7 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { AlertController } from '@ionic/angular';
-import type { BackActions } from '../../app/back-actions';
-import type { Navigation } from '../../app/navigation';
+import type { BackActions } from '../../shell/back-actions';
+import type { Navigation } from '../../shell/navigation';
 import type { Day } from '../../models/records';
 import type { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { Device, Services, newDevice, reported, rows, startServices, withSchema } from '../../testing/data-core';

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, NgZone, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen } from '../../shell/module-screen';
 import { PresentationSummary } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { toWholeNumber } from '../../shared/by-value';
-import { ProgressiveCount } from '../../shared/progressive';
-import { clashText, clashes, timeSummaries } from '../../shared/timed-programme';
+import { toWholeNumber } from '../../shared/package/by-value';
+import { ProgressiveCount } from '../../ui/progressive';
+import { clashText, clashes, timeSummaries } from '../../shared/programme/timed-programme';
 
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
 export const DELETE_ERROR = 'Error could not delete from your schedule!';

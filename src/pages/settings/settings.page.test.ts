@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { ReminderChoice, RemindersProvider } from '../../providers/reminders/reminders';
 import { ReminderMinutes, SETTINGS_KEY, SettingsProvider } from '../../providers/settings/settings';
-import { DARK_CLASS } from '../../shared/appearance';
+import { DARK_CLASS } from '../../providers/settings/appearance';
 import { MemoryKeyValueStore } from '../../testing/memory-kv';
 import { CALENDAR_NOTE, FAILED_NOTE, REFUSED_NOTE } from './settings.page';
 import { SettingsPageModule } from './settings.module';

@@ -1,11 +1,11 @@
 import { ChangeDetectorRef, Component } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { ReminderChoice, RemindersProvider } from '../../providers/reminders/reminders';
 import { ReminderMinutes, SettingsProvider } from '../../providers/settings/settings';
-import { Appearance, applyAppearance } from '../../shared/appearance';
+import { Appearance, applyAppearance } from '../../providers/settings/appearance';
 
 export const REMINDER_LABELS: ReadonlyArray<{ minutes: ReminderMinutes; label: string }> = [
   { minutes: 0, label: 'Χωρίς υπενθύμιση' },

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { PresentationSummary, Speaker, isPresent } from '../../models/records';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { iconName } from '../../shared/icons';
-import { recordsOf } from '../../shared/records-of';
+import { iconName } from '../../ui/icons';
+import { recordsOf } from '../../shared/util/records-of';
 
 @Component({
   selector: 'page-speaker-details',

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedModule } from '../../ui/shared.module';
 import { SpeakerDetailsPageModule } from '../speaker-details/speaker-details.module';
 import { SpeakersPage } from './speakers.page';
 

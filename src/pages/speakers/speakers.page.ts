@@ -1,15 +1,15 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, ViewChild } from '@angular/core';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen } from '../../app/module-screen';
-import { Navigation } from '../../app/navigation';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen } from '../../shell/module-screen';
+import { Navigation } from '../../shell/navigation';
 import { Speaker } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { SpeakerIndex } from '../../shared/search';
+import { SpeakerIndex } from '../../shared/search/search';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
-import { recordsOf } from '../../shared/records-of';
+import { recordsOf } from '../../shared/util/records-of';
 import { onIdle } from '../../platform/idle';
 
 /** Height of one speaker row; the virtual list needs it fixed. */

@@ -1,14 +1,14 @@
 import { ChangeDetectorRef, Component, Inject, Input } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { Sponsor, SponsorType, isPresent } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { safeColor } from '../../shared/colors';
-import { folderFilePath, freshImageAddress } from '../../shared/images';
-import { recordsOf } from '../../shared/records-of';
+import { safeColor } from '../../shared/package/colors';
+import { folderFilePath, freshImageAddress } from '../../shared/package/images';
+import { recordsOf } from '../../shared/util/records-of';
 
 export interface SponsorLogo {
   src: string;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { TabsPage } from './tabs.page';
 

@@ -1,5 +1,5 @@
 import { Component, ElementRef } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../shell/navigation';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { registerTabIcons } from './tab-icons';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { Status } from '../../models/records';
 import { ApitalkProvider, DownloadFailure } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdateCard, updateCard } from './update-card';
-import { downloadAgain } from '../../shared/download-again';
-import { OfflineShell } from '../../shared/offline-shell';
+import { downloadAgain } from '../../ui/download-again';
+import { OfflineShell } from '../../providers/offline-shell/offline-shell';
 
 /** The update tab: tells whether the stored package is the newest and downloads it again. */
 @Component({

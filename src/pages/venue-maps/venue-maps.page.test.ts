@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BackActions } from '../../app/back-actions';
+import { BackActions } from '../../shell/back-actions';
 import { VenueMap } from '../../models/records';
 import { FILES } from '../../platform/files';
 import { SCREEN_FILES } from '../../testing/screen-files';

@@ -1,14 +1,14 @@
 import { ChangeDetectorRef, Component, Inject, Input } from '@angular/core';
-import { BackActions } from '../../app/back-actions';
-import { ModuleScreen, drawNow } from '../../app/module-screen';
+import { BackActions } from '../../shell/back-actions';
+import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { VenueMap } from '../../models/records';
 import { FILES, FileFacility } from '../../platform/files';
 import { PHOTO_VIEWER, PhotoViewerFacility } from '../../platform/photo-viewer';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { folderFilePath, imageAddress } from '../../shared/images';
-import { recordsOf } from '../../shared/records-of';
+import { folderFilePath, imageAddress } from '../../shared/package/images';
+import { recordsOf } from '../../shared/util/records-of';
 
 /** One map's card, ready to show; `src` is absent when the file name is unsafe. */
 export interface MapCard {

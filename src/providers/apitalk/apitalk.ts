@@ -2,8 +2,8 @@ import { Injectable } from '@angular/core';
 import { Status } from '../../models/records';
 import { DownloadFailure, FullDownload } from '../download/download';
 import { AnnouncementPoll } from '../download/poll';
-import { measure } from '../../shared/measure';
-import { once } from '../../shared/once';
+import { measure } from '../../shared/util/measure';
+import { once } from '../../shared/util/once';
 
 export type { DownloadFailure } from '../download/download';
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { demoVariant } from '../../../e2e/fixtures/variants';
 import { Status } from '../../models/records';
 import { FetchHttp, type HttpTextReply } from '../../platform/http';
-import { DownloadActivity } from '../../shared/download-activity';
+import { DownloadActivity } from './download-activity';
 import { ContentServer, startContentServer } from '../../testing/content-server';
 import { Device, RecordingFiles, newDevice, reported, rows, startServices, withSchema } from '../../testing/data-core';
 

@@ -1,10 +1,10 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { BUILD_SETTINGS, apiBaseUrl } from '../../config/build-settings';
 import { Day, Exhibitor, Speaker } from '../../models/records';
-import { toWholeNumber } from '../../shared/by-value';
+import { toWholeNumber } from '../../shared/package/by-value';
 import { DATABASE, DatabaseFacility, SqlRow } from '../../platform/database';
 import { PlatformReady } from '../../platform/ready';
-import { measure } from '../../shared/measure';
+import { measure } from '../../shared/util/measure';
 
 export const DB_NAME = 'pelmaro.db';
 /**

@@ -1,8 +1,8 @@
 import { TalkReminder, HeldReminder } from '../../platform/reminders';
-import { IdSet, toWholeNumber } from '../../shared/by-value';
-import { instantOf } from '../../shared/congress-time';
-import { spanHours } from '../../shared/presentation-text';
-import { timedProgramme } from '../../shared/timed-programme';
+import { IdSet, toWholeNumber } from '../../shared/package/by-value';
+import { instantOf } from '../../shared/programme/congress-time';
+import { spanHours } from '../../shared/programme/presentation-text';
+import { timedProgramme } from '../../shared/programme/timed-programme';
 
 /** What the reminders are planned from. */
 export interface PlanOptions {

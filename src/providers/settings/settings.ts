@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
-import { APPEARANCES, Appearance } from '../../shared/appearance';
-import { isRecord } from '../../shared/records-of';
+import { APPEARANCES, Appearance } from './appearance';
+import { isRecord } from '../../shared/util/records-of';
 
 /** Minutes before a talk of my schedule at which it is recalled; 0 for never. */
 export type ReminderMinutes = 0 | 5 | 10 | 15;

@@ -1,6 +1,6 @@
 import { DatabaseFacility, SqlConnection, SqlRow } from '../../platform/database';
 import { DB_NAME } from '../mainconf/mainconf';
-import { once } from '../../shared/once';
+import { once } from '../../shared/util/once';
 
 /** One read of the app's database, and what it reports on each outcome. */
 export interface ReadQuery<T> {

@@ -2,10 +2,10 @@ import { Inject, Injectable, Optional } from '@angular/core';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { DataPackage, PresentationSummary } from '../../models/records';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
-import { IdSet, equalByValue } from '../../shared/by-value';
-import { isTimeZone, wallMinutes } from '../../shared/congress-time';
-import type { CalendarFile } from '../../shared/icalendar';
-import { NowNext, nowAndNext } from '../../shared/now-next';
+import { IdSet, equalByValue } from '../../shared/package/by-value';
+import { isTimeZone, wallMinutes } from '../../shared/programme/congress-time';
+import type { CalendarFile } from '../../shared/programme/icalendar';
+import { NowNext, nowAndNext } from '../../shared/programme/now-next';
 import {
   RemovedPlace,
   ScheduleChange,
@@ -13,8 +13,8 @@ import {
   readRemovedPlaces,
   removedPlaces,
   scheduleChanges,
-} from '../../shared/release-changes';
-import { TimedEntry, timeSummaries, timedProgramme } from '../../shared/timed-programme';
+} from '../../shared/programme/release-changes';
+import { TimedEntry, timeSummaries, timedProgramme } from '../../shared/programme/timed-programme';
 import { MainconfProvider } from '../mainconf/mainconf';
 import { SettingsProvider } from '../settings/settings';
 import { CHANGES_KEY } from '../updater/installed';
@@ -84,7 +84,7 @@ export class TimetableProvider {
    */
   async calendar(list: PresentationSummary[], stamp = new Date()): Promise<CalendarFile> {
     // Loaded on the first export only: most starts never make a calendar file.
-    const { calendarFile } = await import('../../shared/icalendar');
+    const { calendarFile } = await import('../../shared/programme/icalendar');
     return calendarFile({
       code: BUILD_SETTINGS.code,
       timeZone: await this.timeZone(),

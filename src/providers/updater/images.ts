@@ -1,9 +1,9 @@
 import { CongressSettings, DataPackage, Sponsor, SponsorType, VenueMap, isPresent } from '../../models/records';
 import { FileFacility, isRefusedDownload } from '../../platform/files';
 import { isNoSpace } from '../../platform/storage-errors';
-import { DownloadActivity } from '../../shared/download-activity';
-import { folderFilePath, isSafeFileName } from '../../shared/images';
-import { recordsOf } from '../../shared/records-of';
+import { DownloadActivity } from '../download/download-activity';
+import { folderFilePath, isSafeFileName } from '../../shared/package/images';
+import { recordsOf } from '../../shared/util/records-of';
 import { settingsOf } from './package-steps';
 
 /** An image a package names: the server folder and file, and the relative path it is saved to. */

@@ -1,8 +1,8 @@
 import { SqlConnection, SqlStatement } from '../../platform/database';
 import { FileFacility } from '../../platform/files';
 import { KeyValueFacility } from '../../platform/kv-store';
-import { ScheduleChange, mergeChanges, readChanges } from '../../shared/release-changes';
-import { isRecord } from '../../shared/records-of';
+import { ScheduleChange, mergeChanges, readChanges } from '../../shared/programme/release-changes';
+import { isRecord } from '../../shared/util/records-of';
 import { DOWNLOAD_PENDING, MainconfProvider } from '../mainconf/mainconf';
 import { readImageList } from './images';
 

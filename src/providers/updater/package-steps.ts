@@ -7,8 +7,8 @@ import {
   MenuModule,
 } from '../../models/records';
 import { SqlStatement } from '../../platform/database';
-import { toWholeNumber } from '../../shared/by-value';
-import { isRecord, recordsOf } from '../../shared/records-of';
+import { toWholeNumber } from '../../shared/package/by-value';
+import { isRecord, recordsOf } from '../../shared/util/records-of';
 
 /*
  * What a package writes, as statements and documents: the public operations run them one by

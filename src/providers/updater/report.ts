@@ -1,5 +1,5 @@
 import { Status } from '../../models/records';
-import { once } from '../../shared/once';
+import { once } from '../../shared/util/once';
 
 /**
  * A storing step's two moments. `reported` is the report its public operation gives, at the

@@ -1,7 +1,7 @@
 import { Status } from '../../models/records';
 import { SqlConnection } from '../../platform/database';
-import { toWholeNumber } from '../../shared/by-value';
-import { once } from '../../shared/once';
+import { toWholeNumber } from '../../shared/package/by-value';
+import { once } from '../../shared/util/once';
 import { ReadQuery } from '../sql/query';
 
 /** The personal schedule's ids, each once, as whole numbers; an empty list when they cannot be read. */

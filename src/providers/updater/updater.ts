@@ -18,10 +18,10 @@ import {
 import { DATABASE, DatabaseFacility, SqlConnection, SqlStatement } from '../../platform/database';
 import { FILES, FileFacility } from '../../platform/files';
 import { KEY_VALUE, KeyValueFacility } from '../../platform/kv-store';
-import { byValueKey, toWholeNumber } from '../../shared/by-value';
-import { DownloadActivity } from '../../shared/download-activity';
-import { once } from '../../shared/once';
-import { programmePlaces, summaryOf } from '../../shared/programme-places';
+import { byValueKey, toWholeNumber } from '../../shared/package/by-value';
+import { DownloadActivity } from '../download/download-activity';
+import { once } from '../../shared/util/once';
+import { programmePlaces, summaryOf } from '../../shared/programme/programme-places';
 import { MainconfProvider, storedRelease } from '../mainconf/mainconf';
 import { openDatabase, readOnce } from '../sql/query';
 import {
