@@ -1,11 +1,12 @@
 // The package check for organizers: every reason the app would refuse a package folder, and
-// everything it would show badly or lose. The rules are the app's own (src/shared/usable-package.mjs).
+// everything it would show badly or lose. The rules are the app's own (src/shared/package/).
 // Usage: npm run check-package -- DIR [--json] [--against URL|DIR]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { IMAGE_FOLDERS, isRecord, reviewPackage, toWholeNumber } from '../src/shared/package/usable-package.mjs';
+import { reviewPackage } from '../src/shared/package/review.mjs';
+import { IMAGE_FOLDERS, isRecord, toWholeNumber } from '../src/shared/package/values.mjs';
 import { decodeUtf8, TextEncodingError } from './read-text.mjs';
 
 const USAGE = 'npm run check-package -- DIR [--json] [--against URL|DIR]';

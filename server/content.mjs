@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { IMAGE_FOLDERS, isRecord, isSafeFileName } from '../src/shared/package/usable-package.mjs';
+import { IMAGE_FOLDERS, isRecord, isSafeFileName } from '../src/shared/package/values.mjs';
 import { ANNOUNCEMENTS_FILE, checkPackageFolder, errorsOf, findingLine, PACKAGE_FILE, warningsOf } from './check.mjs';
 
 export { ANNOUNCEMENTS_FILE, IMAGE_FOLDERS, isRecord, isSafeFileName, PACKAGE_FILE };
@@ -12,7 +12,7 @@ export { ANNOUNCEMENTS_FILE, IMAGE_FOLDERS, isRecord, isSafeFileName, PACKAGE_FI
  * @typedef {{ body: Buffer, gzip: Buffer, br: Buffer, tag: string }} Entity
  *   One JSON reply, with its compressed forms and the hash its ETags are made from.
  * @typedef {{ dir: string, data: Record<string, unknown>, announcements: Record<string, unknown>[],
- *   warnings: import('../src/shared/package/usable-package.mjs').Finding[] }} Package
+ *   warnings: import('../src/shared/package/review.mjs').Finding[] }} Package
  */
 
 /**

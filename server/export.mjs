@@ -17,7 +17,7 @@ import {
   loadPackage,
 } from './content.mjs';
 import { CACHE, JSON_TYPE } from './plugins/caching.mjs';
-import { toWholeNumber } from '../src/shared/package/usable-package.mjs';
+import { toWholeNumber } from '../src/shared/package/values.mjs';
 
 export const MANIFEST = 'manifest.json';
 /** Where the poll replies lie: one file per id a phone may send. */

@@ -16,7 +16,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ANNOUNCEMENTS_FILE, checkPackageFolder, errorsOf, findingLine, PACKAGE_FILE, warningsOf } from './check.mjs';
-import { isSafeFileName } from '../src/shared/package/usable-package.mjs';
+import { isSafeFileName } from '../src/shared/package/values.mjs';
 import { readBook } from './book/read-book.mjs';
 import { placeOf, problemLine, toPackage } from './book/to-package.mjs';
 

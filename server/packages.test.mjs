@@ -9,7 +9,7 @@ import { loadPackage } from './content.mjs';
 import { exportPackage, HEADERS_FILE, MANIFEST } from './export.mjs';
 import { generate, writePackage } from './generate.mjs';
 import { makePackage, PIXEL, windows1253 } from './test-fixture.mjs';
-import { MODULE_TYPES } from '../src/shared/package/usable-package.mjs';
+import { MODULE_TYPES } from '../src/shared/package/values.mjs';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 

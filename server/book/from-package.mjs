@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
-import { isRecord } from '../../src/shared/package/usable-package.mjs';
+import { isRecord } from '../../src/shared/package/values.mjs';
 import { nameKey, writeCell, writeLoose } from './cells.mjs';
 import { CHILDREN, extraHeader, SETTINGS, SHEETS } from './sheets.mjs';
 

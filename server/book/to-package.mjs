@@ -1,6 +1,6 @@
 // A read book (read-book.mjs) to a package: congress.json's document, the announcements, the
 // images it names, the ids it gave out, and every problem with its sheet, row and column.
-import { isRecord, toWholeNumber } from '../../src/shared/package/usable-package.mjs';
+import { isRecord, toWholeNumber } from '../../src/shared/package/values.mjs';
 import { ABSENT, CellProblem, hoursSpan, nameKey, readCell } from './cells.mjs';
 import { CHILDREN, readExtraHeader, SETTINGS, SHEETS } from './sheets.mjs';
 

@@ -1,4 +1,4 @@
-import { toWholeNumber } from './usable-package.mjs';
+import { toWholeNumber } from './values.mjs';
 
 // Shared with the content server's package check.
 export { toWholeNumber };

@@ -1,2 +1,2 @@
 // One colour rule for the screens and the content server's package check.
-export { safeColor } from './usable-package.mjs';
+export { safeColor } from './values.mjs';

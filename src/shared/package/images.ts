@@ -1,5 +1,5 @@
 // One file-name rule for the app and the content server.
-import { isSafeFileName } from './usable-package.mjs';
+import { isSafeFileName } from './values.mjs';
 
 export { isSafeFileName };
 

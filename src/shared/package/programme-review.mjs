@@ -1,6 +1,6 @@
 // The programme read as the phones read it: dates, hours and speakers, with the rules of
 // time-texts.mjs, so that the organizer hears of every day, session or talk the app would
-// place wrongly or not at all. Part of the package review in usable-package.mjs.
+// place wrongly or not at all. Part of the package review in review.mjs.
 import { fold } from '../util/fold.mjs';
 import { isoText, readDayTitle, readHoursText, readIsoDate } from './time-texts.mjs';
 

@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { removedMarkup } from './usable-package.mjs';
+import { removedMarkup } from './sanitizer.mjs';
 
 /** The attributes of an HTML fragment by element name; an unsafe address as `href=javascript:`. */
 function markup(html: string): Map<string, Set<string>> {

@@ -1,0 +1,1 @@
+export function removedMarkup(html: unknown): string[];
