@@ -14,6 +14,7 @@ import { MyApp } from './app.component';
 import { AppRoutingModule } from '../shell/screen-registry';
 import { provideUpdateNotice } from '../shell/update-notice';
 import { provideDeviceSettings } from '../shell/device-settings';
+import { provideBack } from '../shell/back';
 
 @NgModule({
   declarations: [MyApp, TabsPage, AboutPage, ContactPage],
@@ -33,6 +34,7 @@ import { provideDeviceSettings } from '../shell/device-settings';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
+    provideBack(),
     provideUpdateNotice(),
     provideDeviceSettings(),
   ],

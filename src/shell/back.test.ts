@@ -1,4 +1,4 @@
-import { backPressed } from '../app/app.component';
+import { backPressed } from './back';
 
 describe('backPressed', () => {
   it.each([
