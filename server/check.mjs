@@ -4,9 +4,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
 import { reviewPackage } from '../src/shared/package/review.mjs';
 import { IMAGE_FOLDERS, isRecord, toWholeNumber } from '../src/shared/package/values.mjs';
+import { callerDir as callerDirOf, readCommandLine } from './command-line.mjs';
 import { decodeUtf8, TextEncodingError } from './read-text.mjs';
 
 const USAGE = 'npm run check-package -- DIR [--json] [--against URL|DIR]';
@@ -154,38 +154,18 @@ function releaseOf(value, where) {
   return id;
 }
 
-/** Where relative paths start: the caller's folder, also under `npm run`, which moves to the root. */
-const callerDir = () => (process.env.npm_lifecycle_event === 'check-package' && process.env.INIT_CWD) || process.cwd();
-
 async function main(argv) {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: {
-        json: { type: 'boolean', default: false },
-        against: { type: 'string' },
-        help: { type: 'boolean', short: 'h', default: false },
-      },
-    });
-  } catch (err) {
-    console.error(`${err.message}\nusage: ${USAGE}`);
-    return 2;
-  }
-  const { values, positionals } = parsed;
-  if (values.help) {
-    console.log(`Usage: ${USAGE}
-
-Lists every reason the app would refuse the package folder DIR and everything it would show
+  const read = readCommandLine(argv, {
+    usage: USAGE,
+    help: `Lists every reason the app would refuse the package folder DIR and everything it would show
 badly or lose; exits 1 when there are errors. --json prints the findings as JSON; --against
-compares with the release at a server URL or in another folder.`);
-    return 0;
-  }
-  if (positionals.length !== 1) {
-    console.error(`usage: ${USAGE}`);
-    return 2;
-  }
+compares with the release at a server URL or in another folder.`,
+    options: { json: { type: 'boolean', default: false }, against: { type: 'string' } },
+    positionals: 1,
+  });
+  if ('exit' in read) return read.exit;
+  const { values, positionals } = read;
+  const callerDir = () => callerDirOf('check-package');
   let against;
   if (values.against !== undefined) {
     try {

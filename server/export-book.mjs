@@ -4,11 +4,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
 import { checkPackageFolder, errorsOf, findingLine } from './check.mjs';
 import { fromPackage, writeCsvFolder, writeWorkbook } from './book/from-package.mjs';
 import { readBook } from './book/read-book.mjs';
 import { problemLine, toPackage } from './book/to-package.mjs';
+import { callerDir as callerDirOf, readCommandLine } from './command-line.mjs';
 import { replaceFolder } from './content.mjs';
 
 const USAGE = 'npm run export-book -- DIR --out BOOK.xlsx|FOLDER';
@@ -71,31 +71,18 @@ export async function exportBook({ dir, out }) {
   return { ok: true, exact: diff.length === 0, lines };
 }
 
-const callerDir = () => (process.env.npm_lifecycle_event === 'export-book' && process.env.INIT_CWD) || process.cwd();
-
 async function main(argv) {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: { out: { type: 'string' }, help: { type: 'boolean' } },
-    });
-  } catch (err) {
-    console.error(`${err.message}\nusage: ${USAGE}`);
-    return 2;
-  }
-  const { values, positionals } = parsed;
-  if (values.help) {
-    console.log(`usage: ${USAGE}
-  DIR        a package folder (congress.json, announcements.json, files/)
-  --out      BOOK.xlsx for a workbook; any other name is a folder of CSV files, one per sheet`);
-    return 0;
-  }
-  if (positionals.length !== 1 || !values.out) {
-    console.error(`usage: ${USAGE}`);
-    return 2;
-  }
+  const read = readCommandLine(argv, {
+    usage: USAGE,
+    help: `  DIR        a package folder (congress.json, announcements.json, files/)
+  --out      BOOK.xlsx for a workbook; any other name is a folder of CSV files, one per sheet`,
+    options: { out: { type: 'string' } },
+    positionals: 1,
+    required: ['out'],
+  });
+  if ('exit' in read) return read.exit;
+  const { values, positionals } = read;
+  const callerDir = () => callerDirOf('export-book');
   const dir = resolve(callerDir(), positionals[0]);
   if (!existsSync(dir)) {
     console.error(`export-book: ${dir} does not exist`);

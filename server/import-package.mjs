@@ -14,8 +14,8 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseArgs } from 'node:util';
 import { ANNOUNCEMENTS_FILE, checkPackageFolder, errorsOf, findingLine, PACKAGE_FILE, warningsOf } from './check.mjs';
+import { callerDir as callerDirOf, readCommandLine } from './command-line.mjs';
 import { isSafeFileName } from '../src/shared/package/values.mjs';
 import { readBook } from './book/read-book.mjs';
 import { placeOf, problemLine, toPackage } from './book/to-package.mjs';
@@ -134,40 +134,21 @@ export async function importPackage({ book: bookPath, out, images, previous: pre
 
 const toWholeRelease = (pkg) => pkg?.data?.release?.id;
 
-/** Where relative paths start: the caller's folder, also under `npm run`, which moves to the root. */
-const callerDir = () => (process.env.npm_lifecycle_event === 'import-package' && process.env.INIT_CWD) || process.cwd();
-
 async function main(argv) {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      options: {
-        out: { type: 'string' },
-        images: { type: 'string' },
-        previous: { type: 'string' },
-        help: { type: 'boolean' },
-      },
-    });
-  } catch (err) {
-    console.error(`${err.message}\nusage: ${USAGE}`);
-    return 2;
-  }
-  const { values, positionals } = parsed;
-  if (values.help) {
-    console.log(`usage: ${USAGE}
-  BOOK.xlsx|FOLDER  the organizer's workbook, or a folder of CSV files named after its sheets
+  const read = readCommandLine(argv, {
+    usage: USAGE,
+    help: `  BOOK.xlsx|FOLDER  the organizer's workbook, or a folder of CSV files named after its sheets
   --out DIR         the package folder to write (new, empty, or a package folder to replace)
   --images FOLDER   where the images the book names are (FOLDER/<kind>/<name> or FOLDER/<name>)
   --previous DIR    the package published before (default: the package in --out, if any); its
-                    release and ids keep talks' and announcements' ids and give the next release`);
-    return 0;
-  }
-  if (positionals.length !== 1 || !values.out) {
-    console.error(`usage: ${USAGE}`);
-    return 2;
-  }
+                    release and ids keep talks' and announcements' ids and give the next release`,
+    options: { out: { type: 'string' }, images: { type: 'string' }, previous: { type: 'string' } },
+    positionals: 1,
+    required: ['out'],
+  });
+  if ('exit' in read) return read.exit;
+  const { values, positionals } = read;
+  const callerDir = () => callerDirOf('import-package');
   const at = (p) => (p === undefined ? undefined : resolve(callerDir(), p));
   const book = at(positionals[0]);
   if (!existsSync(book)) {
