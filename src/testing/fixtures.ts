@@ -109,3 +109,23 @@ export class StaticHttp implements HttpFacility {
     return { status: 200, text: JSON.stringify(reply) };
   }
 }
+
+/** Answers as `inner` does, except that a request whose address holds `held` waits for `release()`. */
+export class HoldingHttp implements HttpFacility {
+  held: string | undefined;
+  holding = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly inner: HttpFacility) {}
+
+  getText(url: string): Promise<HttpTextReply> {
+    if (this.held === undefined || !url.includes(this.held)) return this.inner.getText(url);
+    this.holding++;
+    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => this.inner.getText(url));
+  }
+
+  /** Lets the held requests be answered. */
+  release(): void {
+    for (const answer of this.waiting.splice(0)) answer();
+  }
+}

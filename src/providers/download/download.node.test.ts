@@ -2,7 +2,7 @@ import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DataPackage, Status } from '../../models/records';
-import { FetchHttp, type HttpTextReply } from '../../platform/http';
+import { FetchHttp } from '../../platform/http';
 import { ContentServer, startContentServer } from '../../testing/content-server';
 import {
   Device,
@@ -16,7 +16,7 @@ import {
   storedState,
   withSchema,
 } from '../../testing/data-core';
-import { StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
+import { HoldingHttp, StaticHttp, announcement, smallPackage } from '../../testing/fixtures';
 import { DownloadFailure } from './download';
 
 let logs: string[];
@@ -39,24 +39,6 @@ async function freshApp(options: StartOptions = {}): Promise<{ device: Device; s
   const s = startServices(device, options);
   await withSchema(device, s);
   return { device, s };
-}
-
-/** Answers from a table, except that requests for the held address get no answer until released. */
-class HoldingHttp extends StaticHttp {
-  held: string | undefined;
-  holding = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  override getText(url: string): Promise<HttpTextReply> {
-    if (this.held === undefined || !url.includes(this.held)) return super.getText(url);
-    this.holding++;
-    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => super.getText(url));
-  }
-
-  /** Lets the held requests be answered. */
-  release(): void {
-    for (const answer of this.waiting.splice(0)) answer();
-  }
 }
 
 /** What a new start of the app on the device concludes: first run or not, the release, the update badge. */
@@ -170,14 +152,15 @@ describe('the full download, from a small package', () => {
   ])(
     '%s leaves the package before it in use, and reports nothing, until its poll has answered',
     async (_label, before) => {
-      const http = new HoldingHttp(replies(smallPackage(4)));
+      const server = new StaticHttp(replies(smallPackage(4)));
+      const http = new HoldingHttp(server);
       const { device, s } = await freshApp({ http });
       if (before > 0) expect(await download(s)).toBe('ok');
       await device.kv.idle();
       const keys = ['company', 'program', 'speakers', 'sponsors', 'exhibitors', 'maps', 'images'];
       const kept = keys.map((k) => device.kv.peek(k));
       const tables = await storedState(device);
-      http.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
+      server.replies['api/updateMobileData'] = { ...smallPackage(5), speakers: [], sponsors: [] };
       http.held = 'api/getAnnouncements';
       const done = vi.fn();
       s.api.getData(done);
@@ -387,24 +370,25 @@ describe('what the full download reports about its writes', () => {
   });
 
   it('runs a download asked for while one runs once that one has ended, and joins any further ask to it', async () => {
-    const http = new HoldingHttp(replies(smallPackage(4)));
+    const server = new StaticHttp(replies(smallPackage(4)));
+    const http = new HoldingHttp(server);
     const { device, s } = await freshApp({ http });
     http.held = 'api/getAnnouncements';
     const first = vi.fn();
     s.api.getData(first);
     await vi.waitFor(() => expect(http.holding).toBe(1));
-    http.replies['api/updateMobileData'] = smallPackage(5);
+    server.replies['api/updateMobileData'] = smallPackage(5);
     const [second, third] = [vi.fn(), vi.fn()];
     s.api.getData(second);
     s.api.getData(third);
     await device.db.idle();
     // Nothing of the second run starts while the first is out: not even its package request.
-    expect(http.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(1);
+    expect(server.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(1);
     http.held = undefined;
     http.release();
     await vi.waitFor(() => expect(third).toHaveBeenCalled());
     expect([first.mock.calls, second.mock.calls, third.mock.calls]).toEqual([[['ok']], [['ok']], [['ok']]]);
-    expect(http.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(2);
+    expect(server.urls.filter((u) => u.includes('updateMobileData'))).toHaveLength(2);
     expect(s.conf.dataVersion).toBe(5);
     expect(device.kv.peek('program')).toEqual(smallPackage(5).program);
   });

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { demoVariant } from '../../../e2e/fixtures/variants';
 import { Status } from '../../models/records';
-import { FetchHttp, type HttpTextReply } from '../../platform/http';
+import { FetchHttp } from '../../platform/http';
 import { DownloadActivity } from './download-activity';
 import { ContentServer, startContentServer } from '../../testing/content-server';
+import { HoldingHttp } from '../../testing/fixtures';
 import { Device, RecordingFiles, newDevice, reported, rows, startServices, withSchema } from '../../testing/data-core';
 
 /*
@@ -16,23 +17,6 @@ const A = { label: 'A', ...demoVariant('A', 10) };
 const B = { label: 'B', ...demoVariant('B', 20) };
 const C = { label: 'C', ...demoVariant('C', 30) };
 const DATA_CACHE = 'congress-data-v1';
-
-/** The real network, except that requests for the held address never get an answer. */
-class HoldingHttp extends FetchHttp {
-  held: string | undefined;
-  holding = 0;
-  private readonly waiting: Array<() => void> = [];
-
-  override getText(url: string): Promise<HttpTextReply> {
-    if (this.held === undefined || !url.includes(this.held)) return super.getText(url);
-    this.holding++;
-    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => super.getText(url));
-  }
-
-  release(): void {
-    for (const answer of this.waiting.splice(0)) answer();
-  }
-}
 
 /** The device's image cache, except that staging to, or placing, the held path never ends. */
 class HoldingFiles extends RecordingFiles {
@@ -300,7 +284,7 @@ describe('a download failing or stopped for good at any point, then a new start'
     await server.control('reset');
     await server.control('package', { dir: B.dir });
 
-    const ctx: Ctx = { device, http: new HoldingHttp(), files: new HoldingFiles(device.cache), kv: {} };
+    const ctx: Ctx = { device, http: new HoldingHttp(new FetchHttp()), files: new HoldingFiles(device.cache), kv: {} };
     const set = device.kv.set.bind(device.kv);
     vi.spyOn(device.kv, 'set').mockImplementation((key, value) => {
       if (ctx.kv.hold?.(key, value)) {
@@ -341,7 +325,7 @@ describe('a download failing or stopped for good at any point, then a new start'
     const device = newDevice();
     await install(device, A.dir);
     await server.control('package', { dir: B.dir });
-    const http = new HoldingHttp();
+    const http = new HoldingHttp(new FetchHttp());
     const activity = new DownloadActivity();
     const s = startServices(device, { apiBase: server.base, http, activity });
     await s.conf.readDataVersion();
