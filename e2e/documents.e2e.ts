@@ -1,37 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support';
-import { documentsOf, firstDownload, imagesOf, servedPackage, storedImages } from './state';
+import { documentsOf, firstDownload, imagesOf, servedPackage, storedImages, storedRecords } from './state';
 
-/**
- * Every record of the key-value store as text, member for member in stored order, with a
- * member or value that holds nothing written as such (JSON would drop it).
- */
-function storedTexts(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const text = (value: unknown) => JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '<none>' : v));
-        const request = indexedDB.open('_ionicstorage');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const out: Record<string, string> = {};
-          const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) {
-              db.close();
-              resolve(out);
-              return;
-            }
-            out[String(at.key)] = text(at.value);
-            at.continue();
-          };
-        };
-      }),
-  );
-}
+/** Every record of the key-value store as text, member for member in stored order. */
+const storedTexts = (page: Page) => storedRecords(page, true) as Promise<Record<string, string>>;
 
 const asText = (value: unknown) => JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '<none>' : v));
 

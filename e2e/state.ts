@@ -63,14 +63,16 @@ export const test = appTest.extend<{ watch: Watch }>({
 });
 
 /**
- * The key-value documents, read from the store's own database (`_ionicstorage`, store
- * `_ionickv`). An empty object when nothing has been stored yet; the database is never
- * created by this read.
+ * Every record of the key-value store, read from its own database (`_ionicstorage`, store
+ * `_ionickv`), in stored order; `asText` gives each as text written in the page, member for
+ * member, with a member that holds nothing written as such (JSON would drop it). An empty object
+ * when nothing has been stored yet; the database is never created by this read.
  */
-export async function storedDocuments(page: Page): Promise<Record<string, unknown>> {
+export async function storedRecords(page: Page, asText = false): Promise<Record<string, unknown>> {
   return page.evaluate(
-    () =>
+    (asText) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
+        const text = (value: unknown) => JSON.stringify(value, (_k, v: unknown) => (v === undefined ? '<none>' : v));
         const request = indexedDB.open('_ionicstorage');
         let created = false;
         request.onupgradeneeded = () => {
@@ -85,27 +87,34 @@ export async function storedDocuments(page: Page): Promise<Record<string, unknow
             resolve({});
             return;
           }
-          const documents: Record<string, unknown> = {};
+          const records: Record<string, unknown> = {};
           const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
           cursor.onerror = () => reject(cursor.error);
           cursor.onsuccess = () => {
             const at = cursor.result;
             if (!at) {
               db.close();
-              resolve(documents);
+              resolve(records);
               return;
             }
-            // Kept beside the package's documents: what a release changed or removed in my schedule
-            // (it depends on the releases before; its own tests check it), a package staged for its
-            // switch, and the images still to fetch.
-            if (!['scheduleChanges', 'removedPlaces', 'stagedPackage', 'imagesMissing'].includes(String(at.key))) {
-              documents[String(at.key)] = at.value;
-            }
+            records[String(at.key)] = asText ? text(at.value) : at.value;
             at.continue();
           };
         };
       }),
+    asText,
   );
+}
+
+// Kept beside the package's documents: what a release changed or removed in my schedule (it
+// depends on the releases before; its own tests check it), a package staged for its switch, and
+// the images still to fetch.
+const BESIDE_THE_PACKAGE = ['scheduleChanges', 'removedPlaces', 'stagedPackage', 'imagesMissing'];
+
+/** The key-value documents a package leaves, without those kept beside them. */
+export async function storedDocuments(page: Page): Promise<Record<string, unknown>> {
+  const records = await storedRecords(page);
+  return Object.fromEntries(Object.entries(records).filter(([key]) => !BESIDE_THE_PACKAGE.includes(key)));
 }
 
 /** The documents a stored package must have left, exactly as the package gives them. */
