@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { ANNOUNCEMENTS_FILE, PACKAGE_FILE, replaceFolder } from './content.mjs';
+import { dayTitleOf } from '../src/shared/package/time-texts.mjs';
 import { Canvas } from './draw.mjs';
 import { seededRandom } from './seeded-random.mjs';
 
@@ -86,27 +87,6 @@ const WORDS = [
 const PALETTE = ['#1d4f91', '#c8102e', '#2e8b57', '#6a4c93', '#f2c14e', '#0077b6'];
 
 /** Builds the package, its announcements and the image files it names. */
-const WEEKDAYS = ['Κυριακή', 'Δευτέρα', 'Τρίτη', 'Τετάρτη', 'Πέμπτη', 'Παρασκευή', 'Σάββατο'];
-const MONTHS = [
-  'Ιανουαρίου',
-  'Φεβρουαρίου',
-  'Μαρτίου',
-  'Απριλίου',
-  'Μαΐου',
-  'Ιουνίου',
-  'Ιουλίου',
-  'Αυγούστου',
-  'Σεπτεμβρίου',
-  'Οκτωβρίου',
-  'Νοεμβρίου',
-  'Δεκεμβρίου',
-];
-
-/** A day title as Greek programmes write it: "Δευτέρα 1 Μαΐου 2028". */
-function greekDate(date) {
-  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
-}
-
 export function generate(options = {}) {
   const o = { ...DEFAULTS, ...options };
   const rnd = seededRandom(o.seed);
@@ -176,7 +156,7 @@ export function generate(options = {}) {
     }
     // The congress opens on 1 May 2028, as `settings.dates` says.
     const date = new Date(Date.UTC(2028, 4, 1 + d));
-    program.push({ title: greekDate(date), date: date.toISOString().slice(0, 10), rooms });
+    program.push({ title: dayTitleOf(date), date: date.toISOString().slice(0, 10), rooms });
   }
 
   const logos = Array.from({ length: 40 }, (_, i) => `sponsor-${i + 1}.png`);

@@ -25,3 +25,4 @@ export function readHoursText(hours: unknown): HoursText;
 export function readHours(hours: unknown): DayHours | undefined;
 export function presentationHours(hours: unknown, sessionHours: unknown): DayHours | undefined;
 export function isTimeZone(value: unknown): value is string;
+export function dayTitleOf(date: Date): string;

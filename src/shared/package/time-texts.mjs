@@ -2,20 +2,24 @@
 // the app and the organizer's check run this one file and never disagree; types in the .d.mts.
 import { fold } from '../util/fold.mjs';
 
-const GENITIVE = [
-  'ιανουαριου',
-  'φεβρουαριου',
-  'μαρτιου',
-  'απριλιου',
-  'μαιου',
-  'ιουνιου',
-  'ιουλιου',
-  'αυγουστου',
-  'σεπτεμβριου',
-  'οκτωβριου',
-  'νοεμβριου',
-  'δεκεμβριου',
+// As a day title writes them: "Πέμπτη 14 Μαΐου 2027".
+const WRITTEN_MONTHS = [
+  'Ιανουαρίου',
+  'Φεβρουαρίου',
+  'Μαρτίου',
+  'Απριλίου',
+  'Μαΐου',
+  'Ιουνίου',
+  'Ιουλίου',
+  'Αυγούστου',
+  'Σεπτεμβρίου',
+  'Οκτωβρίου',
+  'Νοεμβρίου',
+  'Δεκεμβρίου',
 ];
+// Indexed as Date's getUTCDay: Sunday first.
+const WRITTEN_WEEKDAYS = ['Κυριακή', 'Δευτέρα', 'Τρίτη', 'Τετάρτη', 'Πέμπτη', 'Παρασκευή', 'Σάββατο'];
+const GENITIVE = WRITTEN_MONTHS.map(fold);
 const NOMINATIVE = [
   'ιανουαριοσ',
   'φεβρουαριοσ',
@@ -51,8 +55,7 @@ const MONTHS = new Map([
   ...SHORT.flatMap((names, i) => names.map((name) => [name, i + 1])),
 ]);
 
-// Indexed as Date's getUTCDay: Sunday first.
-const WEEKDAYS = ['κυριακη', 'δευτερα', 'τριτη', 'τεταρτη', 'πεμπτη', 'παρασκευη', 'σαββατο'];
+const WEEKDAYS = WRITTEN_WEEKDAYS.map(fold);
 const SHORT_WEEKDAYS = ['κυρ', 'δευ', 'τρι', 'τετ', 'πεμ', 'παρ', 'σαβ'];
 
 // A part of the day after the date: "Πέμπτη 14 Μαΐου 2027 – Πρωί".
@@ -202,4 +205,14 @@ export function isTimeZone(value) {
   } catch {
     return false;
   }
+}
+
+/**
+ * A day title as Greek programmes write it, "Δευτέρα 1 Μαΐου 2028", for a date at UTC midnight;
+ * `readDayTitle` reads it back.
+ * @param {Date} date
+ */
+export function dayTitleOf(date) {
+  const weekday = WRITTEN_WEEKDAYS[date.getUTCDay()];
+  return `${weekday} ${date.getUTCDate()} ${WRITTEN_MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
