@@ -15,7 +15,7 @@ import { lighthouseFigures } from './lighthouse.mjs';
 const RUNS = 7;
 // Each Lighthouse run takes 10 to 20 s, so fewer of them.
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-// BENCH_FLOORS=fresh,download,exit,returning,screens,lighthouse runs only those groups (all when unset).
+// BENCH_FLOORS=fresh,download,exit,returning,screens,opening,heap,lighthouse runs only those groups (all when unset).
 const GROUPS = (process.env.BENCH_FLOORS ?? '').split(',').filter(Boolean);
 const wanted = (group) => GROUPS.length === 0 || GROUPS.includes(group);
 const PHONE = { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
@@ -433,28 +433,30 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     const tag = MODULE_PAGES[m.typeAlias];
     if (!tag) continue;
     const times = [];
-    for (let i = 0; i < RUNS; i++) {
+    // One opening first, not counted: these are the screens opened again, warm.
+    for (let i = -1; i < RUNS; i++) {
       await showMenu();
       // As on the blank side: the module's page of the last run gone, so that its content
       // cannot stand in for the new page's.
       await app.waitForFunction((t) => !document.querySelector(t), tag);
       const title = JSON.stringify(m.title);
-      times.push(
-        await tapUntil(
-          app,
-          `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${title}).click()`,
-          firstContent(tag),
-        ),
+      const took = await tapUntil(
+        app,
+        `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${title}).click()`,
+        firstContent(tag),
       );
-      setRoot.push(await blankSetRoot());
+      const floor = await blankSetRoot();
+      if (i < 0) continue;
+      times.push(took);
+      setRoot.push(floor);
     }
     rows.push(
       figure(
-        `4× module ${m.typeAlias} (ms)`,
+        `4× module ${m.typeAlias}, warm (ms)`,
         'blank set-root',
         setRoot.slice(-RUNS),
         times,
-        m.typeAlias === 'program' ? 1.3 : 1.5,
+        m.typeAlias === 'companyInfo' ? 1.5 : 1.3,
       ),
     );
   }
@@ -471,16 +473,16 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
     day.push(
       await tapUntil(
         app,
-        `document.querySelectorAll('page-program ion-segment-button')[${d}].click()`,
+        `document.querySelectorAll('page-program [role="tab"]')[${d}].click()`,
         // As the programme bench counts it: that day's first room shows its title and talks.
-        `(() => { const tab = document.querySelectorAll('page-program ion-segment-content')[${d}];
+        `(() => { const tab = document.querySelectorAll('page-program [role="tabpanel"]')[${d}];
           return !!tab && tab.querySelector('.room-title')?.textContent.trim() === ${JSON.stringify(pkg.program[d].rooms[0].title)} && tab.querySelector('.presentation') !== null; })()`,
       ),
     );
     daySetRoot.push(await blankSetRoot());
-    await app.locator('page-program ion-segment-button').first().click();
+    await app.locator('page-program [role="tab"]').first().click();
     await app.waitForFunction(() => {
-      const first = document.querySelector('page-program ion-segment-content');
+      const first = document.querySelector('page-program [role="tabpanel"]');
       return first !== null && Math.abs(first.getBoundingClientRect().left) < 2;
     });
   }
@@ -509,7 +511,7 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   const longNote = long.length
     ? `${long.length} long tasks over 50 ms in ${RUNS} entries, longest ${Math.max(...long).toFixed(0)} ms`
     : 'no long task over 50 ms';
-  rows.push(figure('4× announcements tab, 300 (ms)', 'blank tab switch', tabSwitch, news, 1.5, longNote));
+  rows.push(figure('4× announcements tab, 300 (ms)', 'blank tab switch', tabSwitch, news, 1.3, longNote));
   await app.close();
   await blank.close();
 }
@@ -544,6 +546,142 @@ async function firstOpenings(ctx, rows, pkg, appContext, blankContext) {
   rows.push(figure('4× programme, first opening in a session (ms)', 'blank first set-root', blank, app, 1.3));
 }
 
+/** In the page: from running `act`, when each of `conditions` (page source) first held. */
+function tapUntilEach(page, act, conditions) {
+  return page.evaluate(
+    ([actSource, sources]) => {
+      const start = performance.now();
+      new Function(actSource)();
+      return Promise.all(sources.map((s) => window.__until(new Function(`return ${s}`)).then((at) => at - start)));
+    },
+    [act, conditions],
+  );
+}
+
+const tapMenuEntry = (title) =>
+  `[...document.querySelectorAll('page-menu .cell, page-menu ion-item')].find((b) => b.textContent.trim() === ${JSON.stringify(title)}).click()`;
+
+/** A new page on its home screen, the menu opened after a pause, then after another the tap on `title`. */
+async function fromMenu(page, title, conditions) {
+  await throttle(page, 4);
+  await page.waitForTimeout(READING_MS);
+  await page.locator('ion-tab-button[tab="menu"]').click();
+  await page.locator('page-menu:not(.ion-page-hidden)').getByText(title, { exact: true }).first().waitFor();
+  await page.waitForTimeout(READING_MS);
+  const since = await page.evaluate(() => performance.now());
+  return { since, times: await tapUntilEach(page, tapMenuEntry(title), conditions) };
+}
+
+async function blankFirstSetRoot(page) {
+  await throttle(page, 4);
+  await page.waitForTimeout(READING_MS);
+  return tapUntil(
+    page,
+    `document.querySelector('app-tab ion-button').click()`,
+    `__shown('app-blank ion-title', 'Blank')`,
+  );
+}
+
+/**
+ * The programme's first opening in detail: the first talk row, every row in the viewport (or the
+ * room, when it is shorter) and all rows of the first room drawn, with the tasks over 50 ms from
+ * the tap until a while after the last row.
+ */
+async function programmeFirstRooms(ctx, rows, pkg, appContext, blankContext) {
+  const program = pkg.menuModules.find((m) => m.typeAlias === 'program');
+  const room = pkg.program[0].rooms[0];
+  const talks = room.sessions.reduce((n, s) => n + (s.presentations ?? []).length, 0);
+  const total = talks + room.sessions.length;
+  const list = `document.querySelector('page-program page-days:not([inert]) .list')`;
+  // Each after the first row is shown, as the page comes in visibly.
+  const screenful = `${firstContent('page-program')} && (() => { const list = ${list}; const r = list?.querySelectorAll('.presentation, .session');
+    if (!r || r.length === 0) return false;
+    return r.length === ${total} || r[r.length - 1].getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom; })()`;
+  const all = `${firstContent('page-program')} && (${list}?.querySelectorAll('.presentation').length ?? 0) === ${talks}`;
+  const figures = { first: [], screen: [], all: [] };
+  const long = [];
+  const { blank } = await inNewPages(ctx, pkg, appContext, blankContext, async (page, side) => {
+    if (side === 'blank') return blankFirstSetRoot(page);
+    const { since, times } = await fromMenu(page, program.title, [firstContent('page-program'), screenful, all]);
+    const [first, screen, whole] = times;
+    figures.first.push(first);
+    figures.screen.push(screen);
+    figures.all.push(whole);
+    await page.waitForTimeout(1000);
+    long.push((await longTasksSince(page, since)).map((t) => t.duration));
+    return first;
+  });
+  const longNote = `tasks over 50 ms per opening: ${long.map((l) => l.length).join(', ')}; longest ${Math.max(0, ...long.flat()).toFixed(0)} ms`;
+  rows.push(figure('4× programme, first opening: first row (ms)', 'blank first set-root', blank, figures.first, 1.5));
+  rows.push(
+    figure(
+      '4× programme, first opening: first screen of rows (ms)',
+      'blank first set-root',
+      blank,
+      figures.screen,
+      1.5,
+    ),
+  );
+  rows.push(
+    figure(
+      `4× programme, first opening: all ${talks} rows (ms)`,
+      'blank first set-root',
+      blank,
+      figures.all,
+      2,
+      longNote,
+    ),
+  );
+}
+
+/** The module screens' first opening in a session, each in new pages, against the blank app's first set-root. */
+async function moduleFirstOpenings(ctx, rows, pkg, appContext, blankContext) {
+  for (const alias of ['speakers', 'exhibitors', 'congressInfo', 'sponsors', 'venueMap']) {
+    const m = pkg.menuModules.find((x) => x.typeAlias === alias);
+    if (!m) continue;
+    const { app, blank } = await inNewPages(ctx, pkg, appContext, blankContext, async (page, side) =>
+      side === 'blank'
+        ? blankFirstSetRoot(page)
+        : (await fromMenu(page, m.title, [firstContent(MODULE_PAGES[alias])])).times[0],
+    );
+    rows.push(figure(`4× module ${alias}, first opening (ms)`, 'blank first set-root', blank, app, 1.5));
+  }
+}
+
+/** JavaScript heap after a collection, in MB. */
+async function heapMb(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+/** The heap once the programme and the speakers were opened, against the blank app's after its set-root. */
+async function heapAfterScreens(ctx, rows, pkg, appContext, blankContext) {
+  const program = pkg.menuModules.find((m) => m.typeAlias === 'program');
+  const speakers = pkg.menuModules.find((m) => m.typeAlias === 'speakers');
+  const { app, blank } = await inNewPages(ctx, pkg, appContext, blankContext, async (page, side) => {
+    if (side === 'blank') {
+      await page.locator('app-tab ion-button').first().click();
+      await page.evaluate(`window.__until(() => __shown('app-blank ion-title', 'Blank'))`);
+      return heapMb(page);
+    }
+    const open = async (title, tag) => {
+      await page.locator('ion-tab-button[tab="menu"]').click();
+      if (!(await page.locator('page-menu:not(.ion-page-hidden)').count()))
+        await page.locator('ion-tab-button[tab="menu"]').click();
+      await page.locator('page-menu:not(.ion-page-hidden)').getByText(title, { exact: true }).first().waitFor();
+      await tapUntil(page, tapMenuEntry(title), firstContent(tag));
+    };
+    await open(program.title, 'page-program');
+    await open(speakers.title, 'page-speakers');
+    await page.waitForTimeout(1000);
+    return heapMb(page);
+  });
+  rows.push(figure('JS heap after programme and speakers (MB)', 'blank app after set-root', blank, app, 2));
+}
+
 /** One kept profile each: the app with the congress-scale package downloaded, the blank app opened once. */
 async function keptProfile(ctx, rows) {
   const pkg = JSON.parse(readFileSync(join(ctx.scale300Dir, 'congress.json'), 'utf8'));
@@ -566,6 +704,11 @@ async function keptProfile(ctx, rows) {
     if (wanted('returning')) await returningStarts(ctx, rows, pkg, appContext, blankContext);
     if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
     if (wanted('screens') || wanted('opening')) await firstOpenings(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('opening')) {
+      await programmeFirstRooms(ctx, rows, pkg, appContext, blankContext);
+      await moduleFirstOpenings(ctx, rows, pkg, appContext, blankContext);
+    }
+    if (wanted('heap')) await heapAfterScreens(ctx, rows, pkg, appContext, blankContext);
   } finally {
     await appContext.close();
     await blankContext.close();
@@ -587,7 +730,7 @@ export default async function floorsBench(ctx) {
     await firstDownloads(ctx, rows, 'demo', ctx.demoDir, false);
   }
   if (wanted('exit')) await exitDialogAfterFirstDownload(ctx, rows);
-  if (wanted('returning') || wanted('screens') || wanted('opening')) await keptProfile(ctx, rows);
+  if (['returning', 'screens', 'opening', 'heap'].some(wanted)) await keptProfile(ctx, rows);
   if (LIGHTHOUSE_RUNS > 0 && wanted('lighthouse')) {
     await ctx.control('package', { dir: ctx.demoDir });
     const lh = await lighthouseFigures({ appUrl: ctx.appUrl, blankUrl: ctx.blankUrl, runs: LIGHTHOUSE_RUNS });

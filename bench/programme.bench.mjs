@@ -79,12 +79,12 @@ function timeUntil(page, act, done, all = done) {
 
 /** The list of the day tab at `day` shows room `title` with at least one talk. */
 const roomShown = (day, title) => `() => {
-  const tab = document.querySelectorAll('page-program ion-segment-content')[${day}];
+  const tab = document.querySelectorAll('page-program [role="tabpanel"]')[${day}];
   return tab?.querySelector('.room-title')?.textContent.trim() === ${JSON.stringify(title)} &&
     tab.querySelector('.presentation') !== null;
 }`;
 const roomComplete = (day, count) =>
-  `() => document.querySelectorAll('page-program ion-segment-content')[${day}]?.querySelectorAll('.presentation').length >= ${count}`;
+  `() => document.querySelectorAll('page-program [role="tabpanel"]')[${day}]?.querySelectorAll('.presentation').length >= ${count}`;
 const tapMenuEntry = (title) => `() => [...document.querySelectorAll('page-menu button, page-menu ion-item')]
   .find((b) => b.textContent.trim() === ${JSON.stringify(title)}).click()`;
 
@@ -111,7 +111,7 @@ async function toMenu(page, entryTitle) {
 /** Scrolls the list of the day tab down to its end and back, 40 px a frame; long tasks meanwhile. */
 function scrollRoom(page, day) {
   return page.evaluate(async (index) => {
-    const list = document.querySelectorAll('page-program ion-segment-content')[index].querySelector('.list');
+    const list = document.querySelectorAll('page-program [role="tabpanel"]')[index].querySelector('.list');
     const long = [];
     const observer = new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push(e.duration)));
     observer.observe({ type: 'longtask' });
@@ -179,7 +179,7 @@ async function measure(ctx, dir, { scheduleAll, scrollOnly = false }) {
       const day = [];
       for (let i = 0; i < RUNS; i++) {
         const d = i % 2 === 0 ? 1 : 0;
-        const act = `() => document.querySelectorAll('page-program ion-segment-button')[${d}].click()`;
+        const act = `() => document.querySelectorAll('page-program [role="tab"]')[${d}].click()`;
         day.push((await timeUntil(page, act, roomShown(d, days[d].rooms[0].title))).first);
         await page.waitForTimeout(700);
       }

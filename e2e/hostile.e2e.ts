@@ -210,7 +210,7 @@ test.describe('a hostile package', () => {
     await firstDownload(app);
     await openModuleAt(app, moduleIndex(pkg, 'program'));
     const programme = app.locator('page-program');
-    await expect(programme.locator('ion-segment-button')).toHaveCount(3);
+    await expect(programme.getByRole('tab')).toHaveCount(3);
     const day = programme.locator('page-days').first();
     await expect(day.locator('.room-title')).toHaveText(pkg.program[0].rooms[0].title);
     // Server colours that are not plain colours never reach a style.
@@ -245,8 +245,8 @@ test.describe('a hostile package', () => {
       [1, 'Δεν υπάρχουν αίθουσες στο πρόγραμμα αυτής της ημέρας.'],
       [2, 'Δεν υπάρχουν αίθουσες στο πρόγραμμα αυτής της ημέρας.'],
     ] as const) {
-      await programme.locator('ion-segment-button').nth(i).click();
-      const shown = programme.locator('page-days').nth(i);
+      await programme.getByRole('tab').nth(i).click();
+      const shown = programme.getByRole('tabpanel').nth(i).locator('page-days');
       await expect(shown.getByText(notice).or(shown.locator('.room-title'))).toBeVisible();
     }
     await expectIntact(app, watch, 'days without rooms');

@@ -16,10 +16,10 @@ test.describe('phone layout', () => {
       const pkg = await servedPackage();
       await firstDownload(app);
       await openModule(app, 'Πρόγραμμα');
-      const days = app.locator('ion-segment-button');
+      const days = app.locator('page-program').getByRole('tab');
       await expect(days).toHaveCount(pkg.program.length);
       for (const [i, day] of pkg.program.entries()) {
-        const label = days.nth(i).locator('ion-label');
+        const label = days.nth(i);
         await expect(label).toHaveText(day.title);
         // Not cut short: the label is as wide as its text.
         expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
@@ -31,7 +31,7 @@ test.describe('phone layout', () => {
 
       // A swipe to the last day brings its tab into view.
       const last = pkg.program.length - 1;
-      const view = app.locator('ion-segment-view');
+      const view = app.locator('page-program .view');
       const box = (await view.boundingBox())!;
       await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await app.mouse.wheel(box.width * last, 0);

@@ -12,7 +12,7 @@ const entry = (page: Page, title: string): Locator =>
   page
     .locator('page-days:not([inert]) .presentation')
     .filter({ has: page.getByRole('button', { name: title, exact: true }) });
-const dayTab = (page: Page, title: string) => page.locator('ion-segment-button').filter({ hasText: title });
+const dayTab = (page: Page, title: string) => page.locator('page-program').getByRole('tab').filter({ hasText: title });
 
 async function confirm(page: Page, text: string, shot?: string): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -39,7 +39,7 @@ test.describe('programme and my schedule', () => {
     await firstDownload(app);
     await openModule(app, programTitle);
     await expect(tab(app, 'Menu')).toBeVisible();
-    await expect(app.locator('ion-segment-button')).toHaveText(pkg.program.map((d) => d.title));
+    await expect(app.locator('page-program').getByRole('tab')).toHaveText(pkg.program.map((d) => d.title));
     await expect(roomButton(app)).toHaveText(day1.rooms[0].title);
     await expect(entry(app, talks(day1.rooms[0])[0].title)).toBeVisible();
     await keepShot(app, 'programme-day1');

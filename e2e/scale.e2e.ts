@@ -63,13 +63,13 @@ test.describe('a congress-scale package', () => {
     // The programme: first day and room, then the last day; one presentation from each.
     await openModule(app, moduleTitle(pkg, 'program'));
     const programme = app.locator('page-program');
-    await expect(programme.locator('ion-segment-button')).toHaveCount(pkg.program.length);
+    await expect(programme.getByRole('tab')).toHaveCount(pkg.program.length);
     const firstRoom = pkg.program[0].rooms[0].sessions.flatMap((s) => s.presentations);
     const first = firstRoom[1].title;
     await toggleSchedule(app, first, true);
     const lastDay = pkg.program.length - 1;
-    await programme.locator('ion-segment-button').nth(lastDay).click();
-    const day = programme.locator('page-days').nth(lastDay);
+    await programme.getByRole('tab').nth(lastDay).click();
+    const day = programme.getByRole('tabpanel').nth(lastDay).locator('page-days');
     await expect(day.locator('.room-title')).toHaveText(pkg.program[lastDay].rooms[0].title);
     // The room picker, to the last room of that day.
     const rooms = pkg.program[lastDay].rooms;

@@ -206,7 +206,7 @@ function screensOf(releases: Release[]): Screen[] {
         const talks = await day.locator('.presentation button.title').allInnerTexts();
         if (talks.length === 0) return [];
         return [
-          ...(await page.locator('page-program ion-segment-button').allInnerTexts()).slice(0, 1),
+          ...(await page.locator('page-program').getByRole('tab').allInnerTexts()).slice(0, 1),
           ...(await day.locator('.room-title').allInnerTexts()),
           ...(await day.locator('.session-title').allInnerTexts()),
           ...talks,

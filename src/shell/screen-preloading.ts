@@ -10,14 +10,10 @@ const IDLE_WAIT_MS = 3000;
 
 /**
  * Ionic's own elements that the menu's screens show and the start's screens do not: Ionic
- * fetches each element's code only when one is first put in the page, and the programme's day
- * strip needs three of these one after another.
+ * fetches each element's code only when one is first put in the page.
  */
 const MENU_ELEMENTS: (() => Promise<unknown>)[] = [
   () => import('@ionic/core/dist/esm/ion-card_5.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-segment_2.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-segment-view.entry.js'),
-  () => import('@ionic/core/dist/esm/ion-segment-content.entry.js'),
   () => import('@ionic/core/dist/esm/ion-searchbar.entry.js'),
 ];
 

@@ -3,7 +3,7 @@ import { PresentationSpeaker } from '../models/records';
 import { isPresenting } from '../shared/package/by-value';
 import { recordsOf } from '../shared/util/records-of';
 
-interface ShownSpeaker {
+export interface ShownSpeaker {
   name: string;
   presenting: boolean;
 }

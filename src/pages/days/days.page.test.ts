@@ -124,8 +124,8 @@ describe('DaysPage', () => {
       expect(texts(el, '.session-title')).toEqual(['Opening', 'Coffee', 'Repeat']);
       expect(texts(el, '.presentation .title')).toEqual(['Talk one', 'Talk two', 'Talk one, again']);
       expect(texts(el, '.presentation .hours')).toEqual(['09:00', '09:20', '']);
-      expect(texts(el, 'app-speakers-line')).toEqual(['Ada Byron, Carl Gauss', '', '']);
-      const names = Array.from(el.querySelectorAll('app-speakers-line b'));
+      expect(texts(el, '.presentation .speakers')).toEqual(['Ada Byron, Carl Gauss', '', '']);
+      const names = Array.from(el.querySelectorAll('.presentation .speakers b'));
       expect(names.map((b) => b.classList.contains('presenting'))).toEqual([true, false]);
       expect(backActions.installReturnToMenu).toHaveBeenCalledTimes(1);
       expect(api.getAnnouncements).toHaveBeenCalledTimes(1);

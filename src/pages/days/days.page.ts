@@ -25,6 +25,7 @@ import { PresentationDetailPage } from '../presentation-detail/presentation-deta
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
 import { ProgressiveCount, whenIdle } from '../../ui/progressive';
 import { recordsOf } from '../../shared/util/records-of';
+import { ShownSpeaker, speakersLine } from '../../ui/speakers-line.component';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
@@ -41,10 +42,11 @@ interface ShownSession {
   fg: string | undefined;
 }
 
-/** One row of the list: a session header (no `p`) or one of its presentations. */
+/** One row of the list: a session header (no `p`) or one of its presentations with its speakers line. */
 export interface ShownRow {
   s: ShownSession;
   p: Presentation | undefined;
+  speakers: ShownSpeaker[];
 }
 
 interface ShownRoom {
@@ -52,9 +54,11 @@ interface ShownRoom {
   rows: ShownRow[];
 }
 
-/** Rows drawn at once (a screenful and more), then per idle step. */
+/** Rows drawn at once (a screenful), then a few per step while an idle period has room. */
 const FIRST_ROWS = 6;
-const STEP_ROWS = 6;
+const STEP_ROWS = 2;
+/** One idle period draws rows for no longer than this, so that no task of a slow phone runs long. */
+const STEP_BUDGET_MS = 30;
 
 /**
  * One room of one day: the room button, the sessions and their presentations with the
@@ -98,7 +102,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     private readonly zone: NgZone,
     backActions: BackActions,
   ) {
-    this.progressive = new ProgressiveCount(zone, FIRST_ROWS, STEP_ROWS, () => this.drawMore());
+    this.progressive = new ProgressiveCount(zone, FIRST_ROWS, STEP_ROWS, () => this.drawMore(), STEP_BUDGET_MS);
     // Acts on the Menu tab, like every other module screen.
     backActions.installReturnToMenu();
   }
@@ -230,8 +234,9 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     const rows: ShownRow[] = [];
     for (const session of recordsOf<Session>(room.sessions)) {
       const s = { session, bg: safeColor(session.bgColor), fg: safeColor(session.fontColor) };
-      rows.push({ s, p: undefined });
-      for (const p of recordsOf<Presentation>(session.presentations)) rows.push({ s, p });
+      rows.push({ s, p: undefined, speakers: [] });
+      for (const p of recordsOf<Presentation>(session.presentations))
+        rows.push({ s, p, speakers: speakersLine(p.speakers) });
     }
     this.room = { title: room.title, rows };
     this.progressive.reset(rows.length);

@@ -59,12 +59,18 @@ describe('ProgramPage', () => {
         .find((d) => (d.componentInstance as DaysPage).active)
         ?.nativeElement.querySelector('.room-title')
         ?.textContent?.trim();
-    /** The strip's report of a day, as when the attendee's finger moves the day view. */
-    const selectDay = (index: number, byHand = true) => {
-      if (byHand) el.querySelector('ion-segment-view')!.dispatchEvent(new Event('touchmove', { bubbles: true }));
-      el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
+    const view = () => el.querySelector<HTMLElement>('.view')!;
+    const tabs = () => Array.from(el.querySelectorAll<HTMLElement>('[role="tab"]'));
+    /** The view comes to rest on `index`, moved there by the attendee's finger or by itself. */
+    const swipeTo = (index: number, byHand = true, ended = true) => {
+      if (byHand) view().dispatchEvent(new Event('touchmove', { bubbles: true }));
+      Object.defineProperty(view(), 'clientWidth', { configurable: true, value: 400 });
+      view().scrollLeft = index * 400;
+      view().dispatchEvent(new Event('scroll'));
+      if (ended) view().dispatchEvent(new Event('scrollend'));
       fixture.detectChanges();
     };
+    const selectDay = (index: number, byHand = true) => swipeTo(index, byHand);
     const reportOnly = () => report?.();
     return {
       fixture,
@@ -79,6 +85,9 @@ describe('ProgramPage', () => {
       days,
       shownRoom,
       selectDay,
+      swipeTo,
+      view,
+      tabs,
     };
   }
 
@@ -87,13 +96,18 @@ describe('ProgramPage', () => {
     t.conf.currentMenu = 'Back';
     t.enter();
     expect(t.conf.currentMenu).toBe('Menu');
-    expect(t.el.querySelector('ion-segment')).toBeNull();
+    expect(t.el.querySelector('[role="tablist"]')).toBeNull();
     expect(t.days()).toEqual([]);
     // Drawn in the task in which the read reports, without waiting for a later round.
     t.reportOnly();
-    const tabs = Array.from(t.el.querySelectorAll('ion-segment-button'));
+    const tabs = t.tabs();
     expect(tabs.map((b) => b.textContent?.trim())).toEqual(['Πέμπτη 12', 'Παρασκευή 13', 'Σάββατο 14']);
-    expect(t.days().map((d) => d.active)).toEqual([true, false, false]);
+    expect(tabs.map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    // Each tab names its day's panel; only the first day's programme is made at once.
+    const panels = Array.from(t.el.querySelectorAll('[role="tabpanel"]'));
+    expect(panels.map((p) => p.id)).toEqual(tabs.map((b) => b.getAttribute('aria-controls')));
+    expect(panels.map((p) => p.getAttribute('aria-labelledby'))).toEqual(tabs.map((b) => b.id));
+    expect(t.days().map((d) => d.active)).toEqual([true]);
     expect(t.conf.program?.length).toBe(3);
     expect([t.conf.selectedDay, t.conf.selectedRoom]).toEqual([0, 0]);
     expect(t.shownRoom()).toBe('A1');
@@ -107,29 +121,25 @@ describe('ProgramPage', () => {
     t.conf.selectedRoom = 1;
     t.selectDay(1);
     expect([t.conf.selectedDay, t.conf.selectedRoom]).toEqual([1, 0]);
-    expect(t.days().map((d) => d.active)).toEqual([false, true, false]);
+    expect(t.days().map((d) => d.active)).toEqual([false, true]);
     expect(t.shownRoom()).toBe('B1');
+    expect(t.tabs().map((b) => b.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
   });
 
-  it('while the strip moves after a change, the days it passes wait; the day it comes to rest on is shown', () => {
+  it('while the view moves, the days it passes wait; the day it comes to rest on is shown', () => {
     vi.useFakeTimers();
     const t = render(THREE_DAYS);
     t.enter();
     t.readReports();
-    const strip = t.el.querySelector('ion-segment') as unknown as { value?: unknown };
-    t.selectDay(1);
-    t.selectDay(0);
-    t.selectDay(2);
-    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
-    strip.value = 2;
-    t.el.querySelector('ion-segment-view')!.dispatchEvent(new Event('scrollend'));
+    t.swipeTo(1, true, false);
+    t.swipeTo(2, true, false);
+    expect([t.conf.selectedDay, t.shownRoom()]).toEqual([0, 'A1']);
+    t.view().dispatchEvent(new Event('scrollend'));
     t.fixture.detectChanges();
     expect([t.conf.selectedDay, t.shownRoom()]).toEqual([2, 'C1']);
-    // Where no scroll end is reported, the strip is at rest shortly after its last move.
-    t.selectDay(0);
-    t.selectDay(1);
-    strip.value = 1;
-    expect(t.conf.selectedDay).toBe(0);
+    // Where no scroll end is reported, the view is at rest shortly after its last move.
+    t.swipeTo(1, true, false);
+    expect(t.conf.selectedDay).toBe(2);
     vi.advanceTimersByTime(1000);
     t.fixture.detectChanges();
     expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
@@ -137,40 +147,54 @@ describe('ProgramPage', () => {
   });
 
   it.each([
-    ['tapped', (b: Element) => b.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
-    ['chosen by key', (b: Element) => b.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
-  ])('a day %s while the strip still moves is shown at once', (_how, act) => {
+    ['tapped', (t: ReturnType<typeof render>) => t.tabs()[2].click()],
+    [
+      'chosen by key',
+      (t: ReturnType<typeof render>) =>
+        t.tabs()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true })),
+    ],
+  ])('a day %s while the view still moves is shown at once, and the view goes to it', (_how, act) => {
     vi.useFakeTimers();
     const t = render(THREE_DAYS);
     t.enter();
     t.readReports();
-    const segment = t.el.querySelector('ion-segment')!;
-    // As the strip does: a tap or key on a day reports the change within the same event.
-    const buttons = Array.from(t.el.querySelectorAll('ion-segment-button'));
-    const reportTapped = (e: Event) => {
-      const index = buttons.indexOf((e.target as Element).closest('ion-segment-button')!);
-      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: index } }));
-    };
-    segment.addEventListener('click', reportTapped);
-    segment.addEventListener('keydown', reportTapped);
-    t.selectDay(1);
-    act(buttons[2]);
+    t.swipeTo(1, true, false);
+    act(t);
     t.fixture.detectChanges();
     expect([t.conf.selectedDay, t.conf.selectedRoom, t.shownRoom()]).toEqual([2, 0, 'C1']);
-    // A report of a passed day straight after it still waits for the strip to come to rest.
-    vi.advanceTimersByTime(10);
-    t.selectDay(1);
+    expect(t.view().scrollLeft).toBe(800);
+    // The move that was under way does not take the day back when it would have come to rest.
+    vi.advanceTimersByTime(1000);
+    t.fixture.detectChanges();
     expect(t.conf.selectedDay).toBe(2);
     vi.useRealTimers();
+  });
+
+  it('arrow keys on the strip move the selected day and the focus along the tabs, round the ends', () => {
+    const t = render(THREE_DAYS);
+    t.enter();
+    t.readReports();
+    const key = (k: string) => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      t.fixture.detectChanges();
+      return [t.conf.selectedDay, t.tabs().indexOf(document.activeElement as HTMLElement)];
+    };
+    document.body.appendChild(t.el);
+    t.tabs()[0].focus();
+    expect(key('ArrowLeft')).toEqual([2, 2]);
+    expect(key('ArrowRight')).toEqual([0, 0]);
+    expect(key('ArrowRight')).toEqual([1, 1]);
+    expect(t.tabs().map((b) => b.tabIndex)).toEqual([-1, 0, -1]);
+    expect(key('Home')).toEqual([0, 0]);
+    t.el.remove();
   });
 
   it('a day the view moved to by itself, without a hand on it, is not followed and the strip goes back', () => {
     const t = render(THREE_DAYS);
     t.enter();
     t.readReports();
-    const strip = t.el.querySelector('ion-segment') as unknown as { value?: unknown };
     t.selectDay(1, false);
-    expect([t.conf.selectedDay, t.shownRoom(), strip.value]).toEqual([0, 'A1', 0]);
+    expect([t.conf.selectedDay, t.shownRoom(), t.view().scrollLeft]).toEqual([0, 'A1', 0]);
     t.selectDay(1);
     expect([t.conf.selectedDay, t.shownRoom()]).toEqual([1, 'B1']);
   });
@@ -187,7 +211,8 @@ describe('ProgramPage', () => {
     expect(t.days()).toEqual([]);
     t.readReports();
     const after = t.days();
-    expect(after.length).toBe(3);
+    expect(after.length).toBe(1);
+    expect(t.el.querySelectorAll('[role="tabpanel"]').length).toBe(3);
     expect(after.some((d) => before.includes(d))).toBe(false);
     expect([t.conf.selectedDay, t.conf.selectedRoom]).toEqual([0, 0]);
     expect(t.shownRoom()).toBe('A1');
@@ -200,7 +225,8 @@ describe('ProgramPage', () => {
     const t = render(stored);
     t.enter();
     t.readReports();
-    expect(t.el.querySelectorAll('ion-segment-button').length).toBe(count);
+    expect(t.tabs().length).toBe(count);
+    expect(t.el.querySelectorAll('[role="tabpanel"]').length).toBe(count);
     expect(t.days().length).toBe(count);
   });
 });

@@ -1,27 +1,30 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
-import { IonSegment } from '@ionic/angular';
 import { BackActions } from '../../shell/back-actions';
 import { ModuleScreen, drawNow } from '../../shell/module-screen';
 import { Day } from '../../models/records';
 import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
-import { toWholeNumber } from '../../shared/package/by-value';
 import { DomIds } from '../../ui/dom-ids';
-import { isRecord, recordsOf } from '../../shared/util/records-of';
+import { recordsOf } from '../../shared/util/records-of';
 
 interface DayTab {
   title: string | undefined;
-  contentId: string;
+  /** The day's panel; its tab's id adds "-tab". */
+  id: string;
+  /** A day gets its day programme when it is first shown, not with the strip. */
+  reached: boolean;
 }
 
-/** The strip counts as at rest this long after its last scrolled frame, where no scroll end is reported. */
+/** The view counts as at rest this long after its last scrolled frame, where no scroll end is reported. */
 const SETTLE_MS = 300;
 
-function dayIndex(value: unknown): number | undefined {
-  const index = toWholeNumber(value);
-  return index !== undefined && index >= 0 ? index : undefined;
-}
+const STEP_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowRight: (i, n) => (i + 1) % n,
+  ArrowLeft: (i, n) => (i - 1 + n) % n,
+  Home: () => 0,
+  End: (_i, n) => n - 1,
+};
 
 /** The programme: a swipeable strip with one tab per day, each holding a day programme. */
 @Component({
@@ -33,11 +36,9 @@ function dayIndex(value: unknown): number | undefined {
 export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestroy {
   tabsLoaded = false;
   days: DayTab[] = [];
-  @ViewChild('strip') strip?: IonSegment;
+  @ViewChild('strip') strip?: ElementRef<HTMLElement>;
+  @ViewChild('view') view?: ElementRef<HTMLElement>;
   private moving?: ReturnType<typeof setTimeout>;
-  /** True from a tap or key press on the strip until that event has been handled. */
-  private picking = false;
-  private pickingEnds?: ReturnType<typeof setTimeout>;
   /** True once the attendee has moved the day view (finger, wheel or keys) since it last came to rest. */
   private scrolledByHand = false;
   /** The read started at construction, taken by the first entry, which follows at once. */
@@ -80,9 +81,9 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
 
   private showProgram(program: Day[] | undefined): void {
     this.conf.program = program;
-    // Segment contents are looked up document-wide, so each strip gets ids of its own.
+    // Panels are looked up by id, so each strip gets ids of its own.
     const strip = this.ids.next('day');
-    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, contentId: `${strip}-${i}` }));
+    this.days = recordsOf<Day>(program).map((day, i) => ({ title: day.title, id: `${strip}-${i}`, reached: i === 0 }));
     this.conf.selectedDay = 0;
     this.conf.selectedRoom = 0;
     this.tabsLoaded = true;
@@ -92,7 +93,6 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
 
   ngOnDestroy(): void {
     clearTimeout(this.moving);
-    clearTimeout(this.pickingEnds);
   }
 
   /** A day tab was selected by a tap or a swipe: that day, first room. */
@@ -101,72 +101,114 @@ export class ProgramPage extends ModuleScreen implements AfterViewInit, OnDestro
     this.conf.selectedRoom = 0;
   }
 
-  /**
-   * The strip's change event carries the selected tab's value, which is its index. A change
-   * moves the strip; on a slow device the strip can report the days it passes on the way, so
-   * while it moves further reports wait, and the day it comes to rest on is taken then. A day
-   * tapped or chosen by key is the attendee's own choice: it is taken at once, moving or not.
-   */
-  daySelected(event: Event): void {
-    const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
-    const index = dayIndex(isRecord(detail) ? detail['value'] : undefined);
-    if (index === undefined || index === this.conf.selectedDay) return;
-    if (!this.picking && !this.scrolledByHand) {
-      // The view moved by itself (the browser snapping it back to the day it was on before, when
-      // the layout changes): the day shown stands, and the strip goes back to it.
-      if (this.strip) this.strip.value = this.conf.selectedDay;
-      return;
-    }
-    if (this.moving !== undefined && !this.picking) return;
-    this.loadDay({ index });
-    this.stripMoved();
+  /** A day tapped is the attendee's own choice: taken at once, also while the view still moves. */
+  dayTapped(index: number): void {
+    clearTimeout(this.moving);
+    this.moving = undefined;
+    this.scrolledByHand = false;
+    this.show(index);
+    this.moveViewTo(index);
+  }
+
+  /** Arrow keys, Home and End move along the tabs and select the day reached. */
+  stripKey(event: KeyboardEvent): void {
+    const step = STEP_KEYS[event.key];
+    if (!step || this.days.length === 0) return;
+    event.preventDefault();
+    const index = step(this.conf.selectedDay, this.days.length);
+    this.dayTapped(index);
+    this.cdr.detectChanges();
+    this.strip?.nativeElement.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
+  }
+
+  private show(index: number): void {
+    const day = this.days[index];
+    if (!day) return;
+    day.reached = true;
+    if (index !== this.conf.selectedDay) this.loadDay({ index });
+    this.tabIntoView(index);
   }
 
   ngAfterViewInit(): void {
-    // Outside Angular's zone: the strip reports every scrolled frame.
+    // Outside Angular's zone: the view reports every scrolled frame. The view is new on every
+    // entry; scroll events do not bubble, so the host listens in the capture phase.
     this.zone.runOutsideAngular(() => {
-      const el = this.host.nativeElement;
-      // The strip reports a tapped day within the tap's own dispatch; the capture phase comes first.
-      const picked = (e: Event) => {
-        if (!(e.target instanceof Element) || !e.target.closest('ion-segment')) return;
-        this.picking = true;
-        clearTimeout(this.pickingEnds);
-        this.pickingEnds = setTimeout(() => (this.picking = false));
-      };
-      el.addEventListener('click', picked, true);
-      el.addEventListener('keydown', picked, true);
+      const host = this.host.nativeElement;
+      const inView = (e: Event) => e.target instanceof Element && e.target.closest('.view') !== null;
       // A tap on the content is no swipe: only a moving finger, a wheel or keys move the days.
       const byHand = (e: Event) => {
-        if (e.target instanceof Element && e.target.closest('ion-segment-view')) this.scrolledByHand = true;
+        if (inView(e)) this.scrolledByHand = true;
       };
       for (const type of ['touchmove', 'wheel', 'keydown'])
-        el.addEventListener(type, byHand, { capture: true, passive: true });
-      el.addEventListener('ionSegmentViewScroll', () => {
-        if (this.moving !== undefined) this.stripMoved();
-      });
-      // Scroll ends do not bubble; the capture phase sees the strip's.
-      el.addEventListener(
+        host.addEventListener(type, byHand, { capture: true, passive: true });
+      const isView = (e: Event) => e.target === this.view?.nativeElement;
+      host.addEventListener(
+        'scroll',
+        (e) => {
+          if (isView(e) && this.scrolledByHand) this.viewMoved();
+        },
+        true,
+      );
+      host.addEventListener(
         'scrollend',
         (e) => {
-          if (e.target instanceof Element && e.target.tagName === 'ION-SEGMENT-VIEW') this.stripSettled();
+          if (isView(e)) this.viewSettled();
         },
         true,
       );
     });
   }
 
-  private stripMoved(): void {
+  private viewMoved(): void {
     clearTimeout(this.moving);
-    this.moving = this.zone.runOutsideAngular(() => setTimeout(() => this.stripSettled(), SETTLE_MS));
+    this.moving = setTimeout(() => this.viewSettled(), SETTLE_MS);
   }
 
-  /** The strip came to rest: the day it shows is the day shown. */
-  private stripSettled(): void {
-    if (this.moving === undefined) return;
+  /** The view came to rest: the day it shows is the day shown. */
+  private viewSettled(): void {
     clearTimeout(this.moving);
     this.moving = undefined;
+    const index = this.restingDay();
+    if (index === undefined || index === this.conf.selectedDay) {
+      this.scrolledByHand = false;
+      return;
+    }
+    if (!this.scrolledByHand) {
+      // The view moved by itself (the browser snapping it to another day when the layout
+      // changes): the day shown stands, and the view goes back to it.
+      this.moveViewTo(this.conf.selectedDay);
+      return;
+    }
     this.scrolledByHand = false;
-    const index = dayIndex(this.strip?.value);
-    if (index !== undefined && index !== this.conf.selectedDay) this.zone.run(() => this.loadDay({ index }));
+    this.zone.run(() => {
+      this.show(index);
+      this.cdr.detectChanges();
+    });
+  }
+
+  private restingDay(): number | undefined {
+    const view = this.view?.nativeElement;
+    if (!view || view.clientWidth === 0 || this.days.length === 0) return undefined;
+    return Math.min(this.days.length - 1, Math.max(0, Math.round(view.scrollLeft / view.clientWidth)));
+  }
+
+  private moveViewTo(index: number): void {
+    const view = this.view?.nativeElement;
+    if (view) view.scrollLeft = index * view.clientWidth;
+  }
+
+  /** The selected day's tab is brought into the strip's view once it is drawn. */
+  private tabIntoView(index: number): void {
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        const strip = this.strip?.nativeElement;
+        const tab = strip?.querySelectorAll<HTMLElement>('[role="tab"]')[index];
+        if (!strip || !tab) return;
+        const left = tab.offsetLeft;
+        if (left < strip.scrollLeft) strip.scrollLeft = left;
+        else if (left + tab.offsetWidth > strip.scrollLeft + strip.clientWidth)
+          strip.scrollLeft = left + tab.offsetWidth - strip.clientWidth;
+      }),
+    );
   }
 }
