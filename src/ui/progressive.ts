@@ -23,6 +23,9 @@ export class ProgressiveCount {
   /**
    * With `budgetMs`, one idle period draws no further step once its steps have taken that long,
    * so that on a slow phone each period stays short even when the browser offers a long one.
+   * With `pace` "tasks" the rest is drawn in tasks of its own, one after the other, each of at
+   * most `budgetMs`, without waiting for idle periods: an idle period ends at the next frame, so
+   * a list that must be complete soon gets a step a frame at best that way.
    */
   constructor(
     private readonly zone: NgZone,
@@ -30,6 +33,7 @@ export class ProgressiveCount {
     private readonly step: number,
     private readonly drawn: () => void,
     private readonly budgetMs = Infinity,
+    private readonly pace: 'idle' | 'tasks' = 'idle',
   ) {}
 
   /**
@@ -51,6 +55,7 @@ export class ProgressiveCount {
 
   private next(): void {
     if (this.shown >= this.total) return;
+    if (this.pace === 'tasks') return this.nextTask();
     // Outside Angular's zone: each step redraws this one screen, not the whole app.
     this.cancelPending = whenIdle(this.zone, (timeLeft) => {
       this.cancelPending = undefined;
@@ -65,6 +70,24 @@ export class ProgressiveCount {
         took = performance.now() - start;
       } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
       this.next();
+    });
+  }
+
+  private nextTask(): void {
+    this.cancelPending = this.zone.runOutsideAngular(() => {
+      const timer = setTimeout(() => {
+        this.cancelPending = undefined;
+        const began = performance.now();
+        let took = 0;
+        do {
+          const start = performance.now();
+          this.shown = Math.min(this.total, this.shown + this.step);
+          this.drawn();
+          took = performance.now() - start;
+        } while (this.shown < this.total && performance.now() - began + took <= this.budgetMs);
+        this.next();
+      }, 0);
+      return () => clearTimeout(timer);
     });
   }
 }

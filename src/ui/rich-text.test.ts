@@ -33,6 +33,11 @@ describe('RichTextPipe', () => {
     // An absent description shows nothing, not the word for it.
     [null, ''],
     [undefined, ''],
+    // Text without markup or entities is shown as it is; with either it is parsed.
+    ['Πρόεδρος: Α. Βασιλείου > 2 "ώρες"', 'Πρόεδρος: Α. Βασιλείου > 2 "ώρες"'],
+    ['Τ&amp;Σ', 'Τ&amp;Σ'],
+    ['a &lt;script&gt;', 'a &lt;script&gt;'],
+    [12, '12'],
   ])('%s is shown as %s', (html, shown) => {
     expect(inserted(pipe().transform(html))).toBe(shown);
   });

@@ -33,6 +33,8 @@ export function inertLinks(html: string, doc: Document): string {
  */
 export function safeRichText(value: unknown, sanitizer: DomSanitizer, doc: Document): string {
   if (value === undefined || value === null || value === '') return '';
+  // Without "<" or "&" a text holds no markup and no entity: it is shown as it is, unparsed.
+  if (!/[<&]/.test(String(value))) return String(value);
   const clean = sanitizer.sanitize(SecurityContext.HTML, withoutHandlerNames(String(value))) ?? '';
   return inertLinks(clean, doc);
 }

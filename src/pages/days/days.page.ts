@@ -54,10 +54,10 @@ interface ShownRoom {
   rows: ShownRow[];
 }
 
-/** Rows drawn at once (a screenful), then a few per step while an idle period has room. */
+/** Rows drawn at once (a screenful), then the rest a few at a time in tasks of their own. */
 const FIRST_ROWS = 6;
 const STEP_ROWS = 2;
-/** One idle period draws rows for no longer than this, so that no task of a slow phone runs long. */
+/** Each task draws rows for no longer than this, so that none on a slow phone runs long. */
 const STEP_BUDGET_MS = 30;
 
 /**
@@ -102,7 +102,14 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     private readonly zone: NgZone,
     backActions: BackActions,
   ) {
-    this.progressive = new ProgressiveCount(zone, FIRST_ROWS, STEP_ROWS, () => this.drawMore(), STEP_BUDGET_MS);
+    this.progressive = new ProgressiveCount(
+      zone,
+      FIRST_ROWS,
+      STEP_ROWS,
+      () => this.drawMore(),
+      STEP_BUDGET_MS,
+      'tasks',
+    );
     // Acts on the Menu tab, like every other module screen.
     backActions.installReturnToMenu();
   }
