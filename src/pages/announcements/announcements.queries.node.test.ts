@@ -69,6 +69,26 @@ describe('announcements read marks on SQLite', () => {
     expect(await marks()).toEqual([2, 3]);
   });
 
+  it('rewrites the marks only when they differ from the listed announcements', async () => {
+    const markRows = async () => (await conn.run('SELECT id, remoteId FROM announcementsRead ORDER BY id')).rows;
+    await pollStores([{ id: 1 }, { id: 2 }]);
+    await visit();
+    const first = await markRows();
+    // All listed and no other mark: the same rows stay.
+    await visit();
+    expect(await markRows()).toEqual(first);
+    // A stray mark (of a dropped announcement, or a null one) is rewritten away; a listed one
+    // marked twice still means the same, and stays.
+    for (const stray of [99, null, 1]) {
+      await conn.run('INSERT INTO announcementsRead (remoteId) VALUES (?)', [stray]);
+      expect(await visit()).toEqual([
+        ['A1', false],
+        ['A2', false],
+      ]);
+      expect(await marks()).toEqual(stray === 1 ? [1, 1, 2] : [1, 2]);
+    }
+  });
+
   it('leaves the marks alone when there is nothing to list', async () => {
     await pollStores([{ id: 4 }]);
     await visit();

@@ -14,7 +14,9 @@ export interface AnnouncementEntry {
 
 // Joined against the distinct marks, so a repeated mark can never repeat a card.
 // SQLite sorts NULL first, so an announcement without a listOrder leads.
-const READ_ANNOUNCEMENTS = `SELECT a.title, a.description, a.timestamp, a.datestamp, a.remoteId, r.remoteId AS "read"
+// Each row also counts the distinct marks, so that a visit can tell when they need no rewrite.
+const READ_ANNOUNCEMENTS = `SELECT a.title, a.description, a.timestamp, a.datestamp, a.remoteId, r.remoteId AS "read",
+    (SELECT COUNT(*) FROM (SELECT DISTINCT remoteId FROM announcementsRead)) AS marks
   FROM announcements a
   LEFT OUTER JOIN (SELECT DISTINCT remoteId FROM announcementsRead) r ON r.remoteId = a.remoteId
   ORDER BY a.listOrder ASC`;
@@ -34,10 +36,18 @@ function toEntry(row: SqlRow): AnnouncementEntry {
   };
 }
 
-/** Every stored announcement in list order with its read mark; rejects with the engine's error. */
-export async function readAnnouncements(conn: SqlConnection): Promise<AnnouncementEntry[]> {
+/**
+ * Every stored announcement in list order with its read mark, and how many distinct marks are
+ * stored; rejects with the engine's error.
+ */
+export async function readAnnouncements(conn: SqlConnection): Promise<{ entries: AnnouncementEntry[]; marks: number }> {
   const { rows } = await conn.run(READ_ANNOUNCEMENTS);
-  return rows.map(toEntry);
+  return { entries: rows.map(toEntry), marks: toWholeNumber(rows[0]?.['marks']) ?? -1 };
+}
+
+/** True when the marks are already exactly the listed announcements: each listed one has one, and no other is stored. */
+function marksAreListed(entries: AnnouncementEntry[], marks: number): boolean {
+  return entries.every((e) => e.read !== null) && new Set(entries.map((e) => e.remoteId)).size === marks;
 }
 
 /** Makes the read marks exactly the given announcements, all or nothing. */
@@ -50,11 +60,12 @@ export function rebuildReadMarks(conn: SqlConnection, remoteIds: ReadonlyArray<n
 
 /**
  * One visit's read: the list with the marks from before the visit and, when it lists any,
- * the marks rebuilt to exactly those, issued behind the read and not awaited.
+ * the marks rebuilt to exactly those, issued behind the read and not awaited. Marks that are
+ * exactly those already are left as they are: the rewrite would hold the database for nothing.
  */
 export async function readForVisit(conn: SqlConnection): Promise<AnnouncementEntry[]> {
-  const entries = await readAnnouncements(conn);
-  if (entries.length > 0) {
+  const { entries, marks } = await readAnnouncements(conn);
+  if (entries.length > 0 && !marksAreListed(entries, marks)) {
     // A mark that fails only shows its announcement as new again at the next visit.
     rebuildReadMarks(
       conn,
