@@ -470,6 +470,8 @@ async function screens(ctx, rows, pkg, appContext, blankContext) {
   const daySetRoot = [];
   for (let i = 0; i < RUNS; i++) {
     const d = 1 + (i % (pkg.program.length - 1));
+    // The strip of the programme now shown, not of one still leaving.
+    await app.locator('page-program:not(.ion-page-hidden) [role="tab"]').nth(d).waitFor();
     day.push(
       await tapUntil(
         app,
