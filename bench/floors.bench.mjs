@@ -120,7 +120,8 @@ const appHome = (pkg, image = true) =>
  */
 function figure(name, floorName, floor, app, target, note = '', atLeast = false) {
   // Printed as it comes, so a failure later in the run keeps what was measured.
-  console.log(`  ${name}: floor ${median(floor).toFixed(1)}, app ${median(app).toFixed(1)}`);
+  const range = (v) => `${median(v).toFixed(1)} (${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)})`;
+  console.log(`  ${name}: floor ${range(floor)}, app ${range(app)}, ${(median(app) / median(floor)).toFixed(2)}×`);
   return { name, floorName, floor, app, target, note, atLeast };
 }
 
@@ -704,13 +705,13 @@ async function keptProfile(ctx, rows) {
     await opened.close();
 
     if (wanted('returning')) await returningStarts(ctx, rows, pkg, appContext, blankContext);
-    if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
-    if (wanted('screens') || wanted('opening')) await firstOpenings(ctx, rows, pkg, appContext, blankContext);
     if (wanted('opening')) {
       await programmeFirstRooms(ctx, rows, pkg, appContext, blankContext);
       await moduleFirstOpenings(ctx, rows, pkg, appContext, blankContext);
     }
     if (wanted('heap')) await heapAfterScreens(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('screens')) await screens(ctx, rows, pkg, appContext, blankContext);
+    if (wanted('screens') || wanted('opening')) await firstOpenings(ctx, rows, pkg, appContext, blankContext);
   } finally {
     await appContext.close();
     await blankContext.close();
