@@ -12,7 +12,7 @@ test.describe('programme search', () => {
     await openModule(app, programTitle);
 
     // Another day and room than the first, to see that the search leaves them alone.
-    await app.locator('ion-segment-button').filter({ hasText: day2.title }).click();
+    await app.getByRole('tab', { name: day2.title }).click();
     const roomButton = app.locator('page-days:not([inert]) .room-button');
     await roomButton.click();
     await app.locator('page-rooms ion-item').filter({ hasText: day2.rooms[1].title }).click();
