@@ -41,12 +41,29 @@ export function safeRichText(value: unknown, sanitizer: DomSanitizer, doc: Docum
 
 /** Enough for every rich text of a congress-scale package; past it the memo starts again. */
 const REMEMBERED = 8000;
-const made = new Map<string, SafeHtml>();
+const made = new Map<string, { html: string; safe: SafeHtml }>();
+
+/** `safeRichText`, made once for each text: lists of hundreds of texts redraw without parsing any of them again. */
+function madeSafe(value: string, sanitizer: DomSanitizer): { html: string; safe: SafeHtml } {
+  let done = made.get(value);
+  if (done === undefined) {
+    if (made.size >= REMEMBERED) made.clear();
+    const html = safeRichText(value, sanitizer, document);
+    done = { html, safe: sanitizer.bypassSecurityTrustHtml(html) };
+    made.set(value, done);
+  }
+  return done;
+}
+
+/** `safeRichText` as markup for elements drawn without a template. */
+export function richTextHtml(value: unknown, sanitizer: DomSanitizer): string {
+  if (value === undefined || value === null || value === '') return '';
+  return madeSafe(String(value), sanitizer).html;
+}
 
 /**
  * `safeRichText` for an `[innerHTML]` binding. The result is marked as already sanitized, so
- * the binding does not parse it a second time, and each text is made safe once: lists of
- * hundreds of texts redraw without parsing any of them again.
+ * the binding does not parse it a second time, and the same text gives the same value.
  */
 @Pipe({ name: 'richText', standalone: false })
 export class RichTextPipe implements PipeTransform {
@@ -54,13 +71,6 @@ export class RichTextPipe implements PipeTransform {
 
   transform(value: unknown): SafeHtml | string {
     if (value === undefined || value === null || value === '') return '';
-    const key = String(value);
-    let html = made.get(key);
-    if (html === undefined) {
-      if (made.size >= REMEMBERED) made.clear();
-      html = this.sanitizer.bypassSecurityTrustHtml(safeRichText(key, this.sanitizer, document));
-      made.set(key, html);
-    }
-    return html;
+    return madeSafe(String(value), this.sanitizer).safe;
   }
 }

@@ -131,6 +131,16 @@ describe('DaysPage', () => {
       expect(api.getAnnouncements).toHaveBeenCalledTimes(1);
     });
 
+    it('rows drawn without the template still take the page’s styles', () => {
+      const { el } = render({ rows: [1] });
+      const style = (selector: string) => getComputedStyle(el.querySelector(selector)!);
+      expect(style('.presentation .hours').fontVariantNumeric).toBe('tabular-nums');
+      expect(style('.presentation .title').fontWeight).toBe('600');
+      expect(style('.presentation .speakers').whiteSpace).toBe('normal');
+      expect(style('.session .session-title').fontWeight).toBe('700');
+      expect(style('.schedule.in .icon').getPropertyValue('--icon')).toContain('close-circle');
+    });
+
     it('renders the subtitle as sanitised markup', () => {
       const program = structuredClone(PROGRAM);
       program[0].rooms![0].sessions![0].subtitle = '<i>Chair</i><script>alert(1)</script>';

@@ -1,4 +1,5 @@
 import {
+  AfterViewChecked,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -12,6 +13,7 @@ import {
   SimpleChanges,
   ViewChild,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular';
 import { BackActions } from '../../shell/back-actions';
 import { Navigation } from '../../shell/navigation';
@@ -25,7 +27,11 @@ import { PresentationDetailPage } from '../presentation-detail/presentation-deta
 import { RoomChoice, RoomsPage } from '../rooms/rooms.page';
 import { ProgressiveCount, whenIdle } from '../../ui/progressive';
 import { recordsOf } from '../../shared/util/records-of';
-import { ShownSpeaker, speakersLine } from '../../ui/speakers-line.component';
+import { richTextHtml } from '../../ui/rich-text';
+import { speakersLine } from '../../ui/speakers-line.component';
+import { DrawnRows, ShownRow } from './drawn-rows';
+
+export type { ShownRow } from './drawn-rows';
 
 export const ADDED_TEXT = 'Έχετε προσθέση την συγκεκριμένη παρουσίαση στο πρόγραμμα σας.';
 export const REMOVED_TEXT = 'Successfully deleted this presentation from your Schedule.';
@@ -34,20 +40,6 @@ export const DELETE_ERROR = 'Error could not delete from your schedule!';
 const PICKER_LABEL = 'Επιλέξτε μία από τις παρακάτω αίθουσες';
 const SCHEDULE_LABEL = 'Το Προγραμμα μου';
 const SEARCH_LABEL = 'Αναζήτηση στο πρόγραμμα';
-
-/** A session with its colours checked once per room, not on every change detection. */
-interface ShownSession {
-  session: Session;
-  bg: string | undefined;
-  fg: string | undefined;
-}
-
-/** One row of the list: a session header (no `p`) or one of its presentations with its speakers line. */
-export interface ShownRow {
-  s: ShownSession;
-  p: Presentation | undefined;
-  speakers: ShownSpeaker[];
-}
 
 interface ShownRoom {
   title: string | undefined;
@@ -72,7 +64,7 @@ const STEP_BUDGET_MS = 30;
   styleUrl: './days.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaysPage implements OnInit, OnChanges, OnDestroy {
+export class DaysPage implements OnInit, OnChanges, AfterViewChecked, OnDestroy {
   @Input() active = true;
 
   /** Day tabs out of view can neither be reached by keyboard nor read out. */
@@ -80,6 +72,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     return this.active ? null : '';
   }
   @ViewChild('list', { static: true }) list?: ElementRef<HTMLElement>;
+  @ViewChild('rows') rowsCard?: ElementRef<HTMLElement>;
 
   /** The schedule as last read; absent until the first read has reported. */
   mySchedule: IdSet | undefined;
@@ -91,6 +84,7 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   private readonly progressive: ProgressiveCount;
   private cancelClear?: () => void;
   private initialised = false;
+  private readonly drawnRows: DrawnRows;
 
   constructor(
     private readonly conf: MainconfProvider,
@@ -101,7 +95,15 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
     private readonly cdr: ChangeDetectorRef,
     private readonly zone: NgZone,
     backActions: BackActions,
+    sanitizer: DomSanitizer,
   ) {
+    this.drawnRows = new DrawnRows({
+      inSchedule: (id) => this.inSchedule(id),
+      scheduleLabel: (p) => this.scheduleLabel(p),
+      scheduleTapped: (p) => this.scheduleTapped(p),
+      titleTapped: (p, session) => this.loadPresentation(p, session.bgColor, session.fontColor),
+      richText: (value) => richTextHtml(value, sanitizer),
+    });
     this.progressive = new ProgressiveCount(
       zone,
       FIRST_ROWS,
@@ -117,6 +119,11 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.progressive.stop();
     this.cancelClear?.();
+  }
+
+  /** The card of rows as the template left it, brought to the rows shown and the schedule as read. */
+  ngAfterViewChecked(): void {
+    this.drawRows();
   }
 
   ngOnInit(): void {
@@ -261,7 +268,12 @@ export class DaysPage implements OnInit, OnChanges, OnDestroy {
   private drawMore(): void {
     if (!this.room) return;
     this.shownRows = this.room.rows.slice(0, this.progressive.shown);
-    this.cdr.detectChanges();
+    // The rows alone change: nothing of the template needs checking.
+    this.drawRows();
+  }
+
+  private drawRows(): void {
+    this.drawnRows.draw(this.rowsCard?.nativeElement, this.room?.rows ?? [], this.shownRows.length, this.mySchedule);
   }
 
   private readSchedule(): void {

@@ -1,5 +1,6 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { AlertController } from '@ionic/angular';
+import type { DomSanitizer } from '@angular/platform-browser';
 import type { BackActions } from '../../shell/back-actions';
 import type { Navigation } from '../../shell/navigation';
 import type { Day } from '../../models/records';
@@ -34,6 +35,7 @@ const screenParts = () => ({
   back: { installReturnToMenu: () => undefined } as unknown as BackActions,
   api: { getAnnouncements: () => undefined } as unknown as ApitalkProvider,
   nav: { openModal: async () => undefined } as unknown as Navigation,
+  sanitizer: {} as DomSanitizer,
 });
 
 let device: Device;
@@ -54,7 +56,7 @@ function dayScreen(day: number, room: number): DaysPage {
   s.conf.selectedDay = day;
   s.conf.selectedRoom = room;
   const p = screenParts();
-  const page = new DaysPage(s.conf, s.updater, p.api, p.nav, p.alerts, p.cdr, p.zone, p.back);
+  const page = new DaysPage(s.conf, s.updater, p.api, p.nav, p.alerts, p.cdr, p.zone, p.back, p.sanitizer);
   page.ngOnInit();
   return page;
 }
