@@ -39,7 +39,7 @@ test.describe('first start, home, update and exit', () => {
       await expect(home.getByText(String(pkg.settings[field]), { exact: true })).toBeVisible();
     }
     await expect(home.getByText('Sponsored By:')).toBeVisible();
-    const sponsor = home.getByRole('img', { name: 'Sponsored By' });
+    const sponsor = home.getByRole('img', { name: 'Χορηγός', exact: true });
     await expect(sponsor).toHaveAttribute('src', /^\/data\/sponsoredBy\.jpg\?\d{6}$/);
     // Shown before the service worker could answer it, the image loads once the worker controls the page.
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
@@ -200,7 +200,7 @@ test.describe('first start, home, update and exit', () => {
     await app.reload();
     const home = app.locator('page-home');
     await expect(home.locator('h1')).not.toBeEmpty();
-    const sponsor = home.getByRole('img', { name: 'Sponsored By' });
+    const sponsor = home.getByRole('img', { name: 'Χορηγός', exact: true });
     await expect.poll(() => imageLoaded(sponsor)).toBe(true);
   });
 });
@@ -235,7 +235,7 @@ test.describe("home's sponsor picture after a first download, without a reload",
     await expect(home.getByText('Sponsored By:')).toBeHidden();
     image.open();
     await expect(home.getByText('Sponsored By:')).toBeVisible();
-    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
+    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Χορηγός', exact: true }))).toBe(true);
   });
 
   test('is asked for only once the service worker controls the page, so it never fails first', async ({ app }) => {
@@ -254,7 +254,7 @@ test.describe("home's sponsor picture after a first download, without a reload",
     await expect.poll(() => controlled(app)).toBe(true);
     const home = app.locator('page-home');
     await expect(home.getByText('Sponsored By:')).toBeVisible();
-    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Sponsored By' }))).toBe(true);
+    await expect.poll(() => imageLoaded(home.getByRole('img', { name: 'Χορηγός', exact: true }))).toBe(true);
     expect(early).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { AboutPage } from '../pages/about/about.page';
 import { ContactPage } from '../pages/contact/contact.page';
 import { FirstRunPageModule } from '../pages/first-run/first-run.module';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { prefersReducedMotion } from '../platform/motion';
 import { providePlatform, usesServiceWorker } from '../platform/platform.providers';
 import { OfflineShell } from '../providers/offline-shell/offline-shell';
 import { StartPiecesModule } from '../ui/start-pieces.module';
@@ -20,8 +21,9 @@ import { provideBack } from '../shell/back';
   declarations: [MyApp, TabsPage, AboutPage, ContactPage],
   imports: [
     BrowserModule,
-    // hardwareBackButton: the browser build listens for the same Back event as devices.
-    IonicModule.forRoot({ hardwareBackButton: true }),
+    // hardwareBackButton: the browser build listens for the same Back event as devices. No
+    // slides, scales or swipes of the toolkit's own when the system asks for reduced motion.
+    IonicModule.forRoot({ hardwareBackButton: true, animated: !prefersReducedMotion() }),
     AppRoutingModule,
     StartPiecesModule,
     FirstRunPageModule,

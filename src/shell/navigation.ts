@@ -1,7 +1,9 @@
 import { Injectable, Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
+import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { ROOT_SCREENS, RootScreen } from './screens';
+import { focusWhenShown, shown, shownScreenHeading } from './screen-focus';
 
 export type NavParams = Record<string, string | number | undefined>;
 
@@ -22,16 +24,35 @@ export class Navigation {
     private readonly nav: NavController,
     private readonly modals: ModalController,
     private readonly router: Router,
+    private readonly conf: MainconfProvider,
   ) {}
 
-  /** Makes a new instance of the screen the root of its tab; the tab's earlier screens are discarded. */
+  /**
+   * Makes a new instance of the screen the root of its tab; the tab's earlier screens are
+   * discarded. The focus moves to the new screen's heading; on a new menu, to the entry of the
+   * module just left.
+   */
   setRoot(screen: RootScreen, params?: NavParams): void {
     if (screen === 'MenuPage') this.menuDue = false;
+    const focusTarget = screen === 'MenuPage' ? () => this.menuEntryLeft() : () => shownScreenHeading();
     // No replaceUrl: with tabs it would drop an entry that may belong to another tab.
-    void this.nav.navigateRoot(ROOT_SCREENS[screen], {
-      queryParams: params,
-      animated: false,
-    });
+    void this.nav
+      .navigateRoot(ROOT_SCREENS[screen], {
+        queryParams: params,
+        animated: false,
+      })
+      .then(() => focusWhenShown(focusTarget));
+  }
+
+  /** The menu's entry of the module last opened, once the menu has drawn it. */
+  private menuEntryLeft(): HTMLElement | undefined {
+    const id = String(this.conf.selectedMenuId);
+    const all = Array.from(document.querySelectorAll<HTMLElement>('page-menu [data-menu-id]'));
+    const entry = shown(all.filter((el) => el.dataset['menuId'] === id));
+    // A menu drawn without that module (a new download dropped it): its heading instead.
+    if (!entry) return shown(all) ? shownScreenHeading() : undefined;
+    // A list row's control is the button inside its shadow tree.
+    return entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? entry;
   }
 
   /** True while the Menu tab is the one shown. */

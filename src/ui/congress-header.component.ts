@@ -8,7 +8,7 @@ import { MainconfProvider } from '../providers/mainconf/mainconf';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="ion-text-center">
+        <ion-title class="ion-text-center" role="heading" aria-level="1">
           <div class="rich-text rich-title" [innerHTML]="conf.congressName | richText"></div>
         </ion-title>
       </ion-toolbar>

@@ -105,11 +105,12 @@ describe('HomePage', () => {
     expect(t.texts()).toEqual(['<i>Karvel</i> Congress', '1-3 June', 'Thessaloniki', 'Hall B']);
   });
 
-  it('reads the sponsor image from sponsoredBy.jpg with the suffix of the time it was built', () => {
+  it('reads the sponsor image, named in Greek, from sponsoredBy.jpg with the suffix of the time it was built', () => {
     const t = render(new Date(2026, 4, 12, 15, 7, 9));
     t.page.ionViewWillEnter();
     t.deliver(settings);
     expect(t.el.querySelector('.sponsor-caption')?.textContent).toBe('Sponsored By:');
+    expect(t.el.querySelector('.sponsor img')?.getAttribute('alt')).toBe('Χορηγός');
     expect(t.el.querySelector('.sponsor img')?.getAttribute('src')).toBe('/data/sponsoredBy.jpg?030709');
     // The suffix stays for the life of the screen.
     t.page.ionViewWillEnter();
