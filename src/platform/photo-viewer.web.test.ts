@@ -114,4 +114,55 @@ describe('PhotoViewerOverlay gestures', () => {
     o.root.dispatchEvent(pointer('pointermove', 1, 2000, 430));
     expect(o.pan.x).toBeCloseTo(((o.zoom - 1) * 400) / 2);
   });
+
+  // From a photo zoomed to 2.25 (two steps) and centred, on a 400 × 800 screen: one pan step is
+  // 60 px across and 120 px down, within the 250 × 500 px the zoom allows.
+  it.each<[string, string, string, number, { x: number; y: number }]>([
+    ['+', 'Μεγέθυνση', 'zoom-in', 3.375, { x: 0, y: 0 }],
+    ['=', 'Μεγέθυνση', 'zoom-in', 3.375, { x: 0, y: 0 }],
+    ['-', 'Σμίκρυνση', 'zoom-out', 1.5, { x: 0, y: 0 }],
+    ['0', 'Αρχικό μέγεθος', 'reset', 1, { x: 0, y: 0 }],
+    ['ArrowLeft', 'Μετακίνηση αριστερά', 'left', 2.25, { x: 60, y: 0 }],
+    ['ArrowRight', 'Μετακίνηση δεξιά', 'right', 2.25, { x: -60, y: 0 }],
+    ['ArrowUp', 'Μετακίνηση πάνω', 'up', 2.25, { x: 0, y: 120 }],
+    ['ArrowDown', 'Μετακίνηση κάτω', 'down', 2.25, { x: 0, y: -120 }],
+  ])('the key %s and the button "%s" do the same (%s)', (key, label, _action, zoom, pan) => {
+    for (const how of ['key', 'button'] as const) {
+      const o = open();
+      const zoomIn = o.controls.querySelector<HTMLButtonElement>('[aria-label="Μεγέθυνση"]')!;
+      zoomIn.click();
+      zoomIn.click();
+      expect(o.zoom).toBeCloseTo(2.25);
+      if (how === 'key') document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      else o.controls.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!.click();
+      expect(o.zoom).toBeCloseTo(zoom);
+      expect(o.pan).toEqual(pan);
+    }
+  });
+
+  it('pans no further than the photo edges and not at all at its fitted size', () => {
+    const o = open();
+    for (let i = 0; i < 3; i++) o.act('left');
+    expect(o.pan).toEqual({ x: 0, y: 0 });
+    o.act('zoom-in');
+    for (let i = 0; i < 10; i++) o.act('up');
+    expect(o.pan).toEqual({ x: 0, y: 200 });
+    o.act('zoom-out');
+    expect(o.pan).toEqual({ x: 0, y: 0 });
+  });
+
+  it('Tab goes round the close control and every other control, both ways', () => {
+    const o = open();
+    const stops = [o.closeButton, ...Array.from(o.controls.querySelectorAll('button'))];
+    expect(stops.map((b) => b.getAttribute('aria-label'))).not.toContain(null);
+    const tab = (shiftKey = false) =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(o.closeButton);
+    for (const expected of [...stops.slice(1), stops[0]]) {
+      tab();
+      expect(document.activeElement).toBe(expected);
+    }
+    tab(true);
+    expect(document.activeElement).toBe(stops.at(-1));
+  });
 });

@@ -3,6 +3,34 @@ import { PhotoViewerFacility, PhotoViewerOptions } from './photo-viewer';
 const MIN_SCALE = 1;
 const MAX_SCALE = 6;
 const CLOSE_LABEL = 'Κλείσιμο';
+/** One step of the zoom buttons and keys, and of a pan as a share of the screen. */
+const ZOOM_STEP = 1.5;
+const PAN_STEP = 0.15;
+
+/** The controls that do by a tap or a key what pinch and drag do. */
+const CONTROLS = [
+  { action: 'zoom-out', label: 'Σμίκρυνση', text: '\u2212' },
+  { action: 'reset', label: 'Αρχικό μέγεθος', text: '1:1' },
+  { action: 'zoom-in', label: 'Μεγέθυνση', text: '+' },
+  { action: 'left', label: 'Μετακίνηση αριστερά', text: '\u2190' },
+  { action: 'up', label: 'Μετακίνηση πάνω', text: '\u2191' },
+  { action: 'down', label: 'Μετακίνηση κάτω', text: '\u2193' },
+  { action: 'right', label: 'Μετακίνηση δεξιά', text: '\u2192' },
+] as const;
+
+export type ViewerAction = (typeof CONTROLS)[number]['action'];
+
+const KEY_ACTIONS: Record<string, ViewerAction> = {
+  '+': 'zoom-in',
+  '=': 'zoom-in',
+  '-': 'zoom-out',
+  '\u2212': 'zoom-out',
+  '0': 'reset',
+  ArrowLeft: 'left',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowRight: 'right',
+};
 
 interface Point {
   x: number;
@@ -11,8 +39,9 @@ interface Point {
 
 /**
  * Our own full-screen viewer for phones, in a browser and in the app's native web view: the
- * photo fitted to the screen, pinch and wheel zoom, drag to pan once zoomed. It closes with
- * its close control, Escape or Back (a viewer is a screen of its own that Back closes).
+ * photo fitted to the screen, pinch and wheel zoom, drag to pan once zoomed, and the same by
+ * buttons and keys (+, −, 0, arrows) for one finger or a keyboard. It closes with its close
+ * control, Escape or Back (a viewer is a screen of its own that Back closes).
  */
 export class WebPhotoViewer implements PhotoViewerFacility {
   private open?: PhotoViewerOverlay;
@@ -33,6 +62,7 @@ export class PhotoViewerOverlay {
   readonly root: HTMLElement;
   readonly image: HTMLImageElement;
   readonly closeButton: HTMLButtonElement;
+  readonly controls: HTMLElement;
 
   private scale = 1;
   private offset: Point = { x: 0, y: 0 };
@@ -42,13 +72,17 @@ export class PhotoViewerOverlay {
   private closed = false;
 
   private readonly onKey = (ev: KeyboardEvent) => {
+    const action = ev.ctrlKey || ev.metaKey || ev.altKey ? undefined : KEY_ACTIONS[ev.key];
     if (ev.key === 'Escape') {
       ev.preventDefault();
       this.close();
     } else if (ev.key === 'Tab') {
-      // The close control is the only stop: focus stays inside the dialog.
+      // Focus stays inside the dialog, going round its controls.
       ev.preventDefault();
-      this.closeButton.focus();
+      this.moveFocus(ev.shiftKey ? -1 : 1);
+    } else if (action) {
+      ev.preventDefault();
+      this.act(action);
     }
   };
 
@@ -115,7 +149,41 @@ export class PhotoViewerOverlay {
     });
     this.closeButton.addEventListener('click', () => this.close());
 
-    this.root.append(this.image, this.closeButton);
+    this.controls = doc.createElement('div');
+    this.controls.className = 'photo-viewer-controls';
+    Object.assign(this.controls.style, {
+      position: 'absolute',
+      left: '8px',
+      right: '8px',
+      // Clear of the system's navigation bar on phones drawn edge to edge.
+      bottom: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: '8px',
+    });
+    for (const control of CONTROLS) {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.dataset['action'] = control.action;
+      button.setAttribute('aria-label', control.label);
+      button.textContent = control.text;
+      Object.assign(button.style, {
+        minWidth: '44px',
+        height: '44px',
+        padding: '0 8px',
+        borderRadius: '22px',
+        border: '0',
+        background: 'rgba(0, 0, 0, 0.6)',
+        color: '#fff',
+        fontSize: '20px',
+        cursor: 'pointer',
+      });
+      button.addEventListener('click', () => this.act(control.action));
+      this.controls.append(button);
+    }
+
+    this.root.append(this.image, this.closeButton, this.controls);
     this.root.addEventListener('pointerdown', (ev) => this.pointerDown(ev));
     this.root.addEventListener('pointermove', (ev) => this.pointerMove(ev));
     for (const type of ['pointerup', 'pointercancel', 'pointerleave']) {
@@ -123,7 +191,7 @@ export class PhotoViewerOverlay {
     }
     this.root.addEventListener('wheel', (ev) => this.wheel(ev), { passive: false });
     this.root.addEventListener('dblclick', (ev) => {
-      if (ev.target !== this.closeButton) this.setTransform(this.scale > 1 ? 1 : 2.5, { x: 0, y: 0 });
+      if (!this.isControl(ev.target)) this.setTransform(this.scale > 1 ? 1 : 2.5, { x: 0, y: 0 });
     });
 
     doc.addEventListener('keydown', this.onKey, true);
@@ -151,8 +219,38 @@ export class PhotoViewerOverlay {
     this.onClosed();
   }
 
+  /** Zooms, resets or pans by one step, as a control or key asks. */
+  act(action: ViewerAction): void {
+    const x = this.root.clientWidth * PAN_STEP;
+    const y = this.root.clientHeight * PAN_STEP;
+    const { x: ox, y: oy } = this.offset;
+    if (action === 'zoom-in') this.setTransform(this.scale * ZOOM_STEP, this.offset);
+    else if (action === 'zoom-out') this.setTransform(this.scale / ZOOM_STEP, this.offset);
+    else if (action === 'reset') this.setTransform(1, { x: 0, y: 0 });
+    // Looking to the left brings the photo's left part into view: the photo moves right.
+    else if (action === 'left') this.setTransform(this.scale, { x: ox + x, y: oy });
+    else if (action === 'right') this.setTransform(this.scale, { x: ox - x, y: oy });
+    else if (action === 'up') this.setTransform(this.scale, { x: ox, y: oy + y });
+    else this.setTransform(this.scale, { x: ox, y: oy - y });
+  }
+
+  private focusable(): HTMLButtonElement[] {
+    return [this.closeButton, ...Array.from(this.controls.querySelectorAll('button'))];
+  }
+
+  private moveFocus(by: number): void {
+    const stops = this.focusable();
+    const now = stops.indexOf(this.doc.activeElement as HTMLButtonElement);
+    const next = now < 0 ? 0 : (now + by + stops.length) % stops.length;
+    stops[next].focus();
+  }
+
+  private isControl(target: EventTarget | null): boolean {
+    return target instanceof Node && (target === this.closeButton || this.controls.contains(target));
+  }
+
   private pointerDown(ev: PointerEvent): void {
-    if (ev.target === this.closeButton) return;
+    if (this.isControl(ev.target)) return;
     this.pointers.set(ev.pointerId, { x: ev.clientX, y: ev.clientY });
     if (this.pointers.size === 2) this.pinchStart = { distance: this.distance(), scale: this.scale };
     ev.preventDefault();

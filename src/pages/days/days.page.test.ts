@@ -141,6 +141,26 @@ describe('DaysPage', () => {
       expect(style('.schedule.in .icon').getPropertyValue('--icon')).toContain('close-circle');
     });
 
+    it('heads each session with its hours and title and lists its presentations under it', () => {
+      const { el } = render();
+      const headings = Array.from(el.querySelectorAll('.sessions > .session h2'));
+      expect(headings.map((h) => h.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
+        '09:00 - 10:30 Opening',
+        '10:30 Coffee',
+        '11:00 Repeat',
+      ]);
+      // Each list follows its own session's header; a session without presentations has none.
+      const lists = Array.from(el.querySelectorAll('.sessions > ul'));
+      expect(lists.map((ul) => ul.previousElementSibling?.querySelector('.session-title')?.textContent)).toEqual([
+        'Opening',
+        'Repeat',
+      ]);
+      expect(lists.map((ul) => texts(ul as HTMLElement, ':scope > li .title'))).toEqual([
+        ['Talk one', 'Talk two'],
+        ['Talk one, again'],
+      ]);
+    });
+
     it('renders the subtitle as sanitised markup', () => {
       const program = structuredClone(PROGRAM);
       program[0].rooms![0].sessions![0].subtitle = '<i>Chair</i><script>alert(1)</script>';

@@ -52,6 +52,8 @@ export class DrawnRows {
   /** The template's style scope, so that the page's styles reach the rows. */
   private scope: string | undefined;
   private buttons: DrawnButton[] = [];
+  /** The list of the last session drawn, once it has a presentation: the next ones join it. */
+  private list: HTMLElement | undefined;
   private markedFor: unknown;
   private readonly rowOf = new WeakMap<Element, ShownRow>();
   private readonly tapped = (event: Event) => this.onTap(event);
@@ -68,6 +70,7 @@ export class DrawnRows {
     if (rows !== this.rows || count < this.count) {
       host.replaceChildren();
       this.buttons = [];
+      this.list = undefined;
       this.rows = rows;
       this.count = 0;
     }
@@ -76,7 +79,21 @@ export class DrawnRows {
     if (count <= this.count) return;
     const doc = host.ownerDocument;
     const added = doc.createDocumentFragment();
-    for (let i = this.count; i < count && i < rows.length; i++) added.append(this.row(doc, rows[i]));
+    // Each session is a heading, with its presentations as a list under it.
+    for (let i = this.count; i < count && i < rows.length; i++) {
+      const row = rows[i];
+      if (!row.p) {
+        added.append(this.sessionRow(doc, row.s));
+        this.list = undefined;
+        continue;
+      }
+      if (!this.list) {
+        this.list = this.el(doc, 'ul', 'talks');
+        this.list.setAttribute('role', 'list');
+        added.append(this.list);
+      }
+      this.list.append(this.row(doc, row, row.p));
+    }
     this.count = Math.min(count, rows.length);
     host.append(added);
   }
@@ -87,6 +104,7 @@ export class DrawnRows {
     this.rows = [];
     this.count = 0;
     this.buttons = [];
+    this.list = undefined;
     this.scope = host ? Array.from(host.attributes).find((a) => a.name.startsWith('_ngcontent-'))?.name : undefined;
     host?.addEventListener('click', this.tapped);
   }
@@ -126,10 +144,8 @@ export class DrawnRows {
     return el;
   }
 
-  private row(doc: Document, row: ShownRow): HTMLElement {
-    const p = row.p;
-    if (!p) return this.sessionRow(doc, row.s);
-    const el = this.el(doc, 'div', 'presentation');
+  private row(doc: Document, row: ShownRow, p: Presentation): HTMLElement {
+    const el = this.el(doc, 'li', 'presentation');
     if (row.s.bg) el.style.borderLeftColor = row.s.bg;
 
     const line = this.el(doc, 'div', 'line');
@@ -164,11 +180,13 @@ export class DrawnRows {
     if (s.fg) el.style.color = s.fg;
     const subtitle = this.el(doc, 'div', 'rich-text session-subtitle');
     subtitle.innerHTML = this.parts.richText(s.session.subtitle);
-    el.append(
-      this.el(doc, 'div', 'session-hours', shown(s.session.hours)),
-      this.el(doc, 'div', 'session-title', shown(s.session.title)),
-      subtitle,
+    const heading = this.el(doc, 'h2', 'session-heading');
+    heading.append(
+      this.el(doc, 'span', 'session-hours', shown(s.session.hours)),
+      ' ',
+      this.el(doc, 'span', 'session-title', shown(s.session.title)),
     );
+    el.append(heading, subtitle);
     return el;
   }
 }

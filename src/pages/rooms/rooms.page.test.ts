@@ -23,6 +23,9 @@ describe('RoomsPage', () => {
     const rows = Array.from(el.querySelectorAll('ion-item'));
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['Αίθουσα Α', '<b>Β</b>', 'Γ']);
     expect(rows.map((r) => r.classList.contains('selected'))).toEqual([false, true, false]);
+    // The mark on the control itself, where assistive technology reads it.
+    const buttons = Array.from(el.querySelectorAll('ion-item button'));
+    expect(buttons.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'true', null]);
     expect(el.querySelectorAll('ion-item-divider').length).toBe(3);
     expect(el.querySelector('ion-header')).toBeNull();
   });
@@ -32,7 +35,7 @@ describe('RoomsPage', () => {
     ['the room already shown', 1],
   ])('tapping %s closes the picker with its index', (_label, index) => {
     const { el, modals } = render(1);
-    el.querySelectorAll<HTMLElement>('ion-item')[index].click();
+    el.querySelectorAll<HTMLElement>('ion-item button')[index].click();
     expect(modals.dismiss).toHaveBeenCalledWith({ selectedRoom: index });
   });
 });
