@@ -40,4 +40,11 @@ describe('the committed native projects', () => {
   ])('%s holds %s', (path, text) => {
     expect(read(path)).toContain(text);
   });
+
+  // The system's own sheets and dialogs follow the languages an app declares.
+  it('the iOS app declares Greek as its language', () => {
+    const plist = read('ios/App/App/Info.plist').replace(/\s+/g, '');
+    expect(plist).toContain('<key>CFBundleDevelopmentRegion</key><string>el</string>');
+    expect(plist).toMatch(/<key>CFBundleLocalizations<\/key><array>(<string>[a-zA-Z-]+<\/string>)*<string>el<\/string>/);
+  });
 });
