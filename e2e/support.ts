@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { join } from 'node:path';
-import { expect, test as base, Page, PageScreenshotOptions } from '@playwright/test';
+import { CDPSession, expect, test as base, Page, PageScreenshotOptions } from '@playwright/test';
 
 export const API_PORT = Number(process.env['API_PORT'] ?? 8081);
 const CONTROL = `http://127.0.0.1:${API_PORT}/__control`;
@@ -92,32 +92,63 @@ export async function atRest(page: Page): Promise<void> {
   });
 }
 
+const textSizes = new WeakMap<Page, { cdp: CDPSession; percent: number }>();
+
+/**
+ * Sets the system's text size, in per cent of the normal, as a phone's font-size setting does:
+ * the page's default font size, which every size given in rem or em follows.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  let state = textSizes.get(page);
+  if (!state) {
+    // One session per page: the override lasts as long as the session does.
+    state = { cdp: await page.context().newCDPSession(page), percent: 100 };
+    textSizes.set(page, state);
+  }
+  await state.cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+  state.percent = percent;
+}
+
+function textSize(page: Page): number {
+  return textSizes.get(page)?.percent ?? 100;
+}
+
 /**
  * Fails on serious or critical accessibility violations of the visible screen, once it is at
- * rest, checked with the system set to light and then to dark; the page is left in the
- * appearance it had.
+ * rest, checked with the system set to light and then to dark, each at normal and at 200 %
+ * text; the page is left in the appearance and text size it had.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const wasSize = textSize(page);
   const bad: string[] = [];
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // A page that follows the system takes its palette from the change of the system's.
-    await page.waitForFunction(
-      (dark) =>
-        document.documentElement.getAttribute('data-appearance') !== 'system' ||
-        document.documentElement.classList.contains('ion-palette-dark') === dark,
-      scheme === 'dark',
-    );
-    // Colours that change with the theme may ease into their new values.
-    await atRest(page);
-    const results = await new AxeBuilder({ page }).analyze();
-    bad.push(
-      ...results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${label} (${scheme}): ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-    );
+  for (const size of [100, 200]) {
+    await setTextSize(page, size);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      // A page that follows the system takes its palette from the change of the system's.
+      await page.waitForFunction(
+        (dark) =>
+          document.documentElement.getAttribute('data-appearance') !== 'system' ||
+          document.documentElement.classList.contains('ion-palette-dark') === dark,
+        scheme === 'dark',
+      );
+      // Colours that change with the theme may ease into their new values.
+      await atRest(page);
+      const results = await new AxeBuilder({ page }).analyze();
+      bad.push(
+        ...results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map(
+            (v) =>
+              `${label} (${scheme}, ${size} % text): ${v.id} ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+          ),
+      );
+    }
   }
+  await setTextSize(page, wasSize);
   await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
   expect(bad).toEqual([]);
 }

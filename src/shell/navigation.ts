@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { MainconfProvider } from '../providers/mainconf/mainconf';
 import { ROOT_SCREENS, RootScreen } from './screens';
-import { focusWhenShown, shown, shownScreenHeading } from './screen-focus';
+import { focusWhenShown, newestScreen, screenHeading, shown } from './screen-focus';
 
 export type NavParams = Record<string, string | number | undefined>;
 
@@ -34,23 +34,22 @@ export class Navigation {
    */
   setRoot(screen: RootScreen, params?: NavParams): void {
     if (screen === 'MenuPage') this.menuDue = false;
-    const focusTarget = screen === 'MenuPage' ? () => this.menuEntryLeft() : () => shownScreenHeading();
+    // A screen's element is named after the last segment of its address.
+    const tag = `page-${ROOT_SCREENS[screen].split('/').pop()}`;
+    const focusTarget = screen === 'MenuPage' ? () => this.menuEntryLeft() : () => screenHeading(newestScreen(tag));
     // No replaceUrl: with tabs it would drop an entry that may belong to another tab.
-    void this.nav
-      .navigateRoot(ROOT_SCREENS[screen], {
-        queryParams: params,
-        animated: false,
-      })
-      .then(() => focusWhenShown(focusTarget));
+    const shown = this.nav.navigateRoot(ROOT_SCREENS[screen], { queryParams: params, animated: false });
+    focusWhenShown(shown, focusTarget);
   }
 
   /** The menu's entry of the module last opened, once the menu has drawn it. */
   private menuEntryLeft(): HTMLElement | undefined {
+    const menu = newestScreen('page-menu');
     const id = String(this.conf.selectedMenuId);
-    const all = Array.from(document.querySelectorAll<HTMLElement>('page-menu [data-menu-id]'));
+    const all = Array.from(menu?.querySelectorAll<HTMLElement>('[data-menu-id]') ?? []);
     const entry = shown(all.filter((el) => el.dataset['menuId'] === id));
     // A menu drawn without that module (a new download dropped it): its heading instead.
-    if (!entry) return shown(all) ? shownScreenHeading() : undefined;
+    if (!entry) return shown(all) ? screenHeading(menu) : undefined;
     // A list row's control is the button inside its shadow tree.
     return entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? entry;
   }

@@ -5,14 +5,21 @@ export const SCREEN_HEADING = 'h1, [role="heading"][aria-level="1"]';
 const WAIT_MS = 3000;
 
 /**
- * Moves the focus to what `find` returns once it is on screen, so that a screen reader reads
- * the new screen: the old screen's control that had the focus is gone with it. Gives up when
- * the user has put the focus somewhere meanwhile, or after a few seconds.
+ * Once `settled` reports, moves the focus to what `find` returns as soon as it is on screen, so
+ * that a screen reader reads the new screen: the old screen's control that had the focus goes
+ * with it. Gives up when the user has put the focus somewhere else meanwhile, or after a few
+ * seconds.
  */
-export function focusWhenShown(find: () => HTMLElement | undefined, doc: Document = document): void {
-  const until = Date.now() + WAIT_MS;
+export function focusWhenShown(
+  settled: Promise<unknown>,
+  find: () => HTMLElement | undefined,
+  doc: Document = document,
+): void {
+  // The control that changed the screen may stay drawn until the old screen has gone.
+  const before = deepActive(doc);
+  let until = 0;
   const step = () => {
-    if (!focusIsLost(doc)) return;
+    if (deepActive(doc) !== before && !focusIsLost(doc)) return;
     const target = find();
     if (target) {
       if (!target.hasAttribute('tabindex') && !isFocusable(target)) target.setAttribute('tabindex', '-1');
@@ -21,12 +28,28 @@ export function focusWhenShown(find: () => HTMLElement | undefined, doc: Documen
     }
     if (Date.now() < until) requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  void settled.then(
+    () => {
+      until = Date.now() + WAIT_MS;
+      requestAnimationFrame(step);
+    },
+    // A screen change that failed leaves the focus where it is.
+    () => undefined,
+  );
 }
 
-/** The first heading of a screen shown now: neither a screen out of sight nor an inert day. */
-export function shownScreenHeading(doc: Document = document): HTMLElement | undefined {
-  return shown(doc.querySelectorAll<HTMLElement>(SCREEN_HEADING));
+/**
+ * The newest instance of a screen, by its element's name: while one screen gives way to
+ * another, both stand in the page, and a new instance of the same screen follows the old one.
+ */
+export function newestScreen(tag: string, doc: Document = document): HTMLElement | undefined {
+  const all = Array.from(doc.querySelectorAll<HTMLElement>(tag)).filter((el) => !el.closest('.ion-page-hidden'));
+  return all.at(-1);
+}
+
+/** The level-one heading of a screen, once it is drawn. */
+export function screenHeading(screen: HTMLElement | undefined): HTMLElement | undefined {
+  return screen ? shown(screen.querySelectorAll<HTMLElement>(SCREEN_HEADING)) : undefined;
 }
 
 /** The first of the elements that is drawn and can be reached. */
@@ -44,6 +67,12 @@ function focusIsLost(doc: Document): boolean {
   if (!active || active === doc.body || active === doc.documentElement) return true;
   if (!(active instanceof HTMLElement) || !active.isConnected) return true;
   return active.closest('.ion-page-hidden') !== null || !shown([active]);
+}
+
+function deepActive(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
 
 function isFocusable(el: HTMLElement): boolean {
