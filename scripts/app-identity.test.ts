@@ -45,6 +45,8 @@ describe('the committed native projects', () => {
   it('the iOS app declares Greek as its language', () => {
     const plist = read('ios/App/App/Info.plist').replace(/\s+/g, '');
     expect(plist).toContain('<key>CFBundleDevelopmentRegion</key><string>el</string>');
-    expect(plist).toMatch(/<key>CFBundleLocalizations<\/key><array>(<string>[a-zA-Z-]+<\/string>)*<string>el<\/string>/);
+    expect(plist).toMatch(
+      /<key>CFBundleLocalizations<\/key><array>(<string>[a-zA-Z-]+<\/string>)*<string>el<\/string>/,
+    );
   });
 });
