@@ -450,6 +450,7 @@ test.describe('reduced motion', () => {
       w.longMotion = [];
       w.stripAt = [];
       const seen = new WeakSet<Animation>();
+      const MOVING = /^(transform|translate|scale|rotate|left|right|top|bottom|inset.*|width|height|margin.*)$/;
       const sample = () => {
         const roots: Array<Document | ShadowRoot> = [document];
         for (let i = 0; i < roots.length; i++) {
@@ -462,10 +463,13 @@ test.describe('reduced motion', () => {
             const timing = a.effect?.getComputedTiming();
             if (!timing || timing.iterations === Infinity) continue;
             const duration = Number(timing.duration) || 0;
-            if (duration > 150) {
-              const target = (a.effect as KeyframeEffect).target;
-              const what = (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName ?? 'script';
-              w.longMotion.push(`${target?.tagName.toLowerCase()} ${what} ${duration} ms`);
+            const effect = a.effect as KeyframeEffect;
+            const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
+            const moves = [...props].some((p) => MOVING.test(p));
+            // Something that moves or changes size, or a fade longer than 150 ms; colours may ease.
+            if ((moves && duration > 1) || (props.has('opacity') && duration > 150)) {
+              const what = [...props].filter((p) => !/^(offset|easing|composite|computedOffset)$/.test(p)).join(' ');
+              w.longMotion.push(`${effect.target?.tagName.toLowerCase()} ${what} ${duration} ms`);
             }
           }
         }
