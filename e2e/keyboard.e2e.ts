@@ -92,14 +92,17 @@ test.describe('keyboard only', () => {
     await app.keyboard.press('Enter');
     await expect(app).toHaveURL(/\/tabs\/menu\/program$/);
 
-    // The exit dialog's "ΟΧΙ" gives the focus back to where it was.
+    // Back to a new menu puts the focus on the module just left; the exit dialog's "ΟΧΙ" gives
+    // the focus back to where it was.
     await pressBack(app);
+    const entry = app.locator('page-menu').getByRole('button', { name: 'Πρόγραμμα', exact: true });
+    await expectFocused(entry);
     await pressBack(app);
     const no = app.locator('ion-modal').getByRole('button', { name: 'ΟΧΙ' });
     await tabTo(app, no);
     await app.keyboard.press('Enter');
     await expect(app.locator('ion-modal')).toHaveCount(0);
-    await expectFocused(tab(app, 'Menu'));
+    await expectFocused(entry);
   });
 
   test('the search field and its clear control have Greek names', async ({ app }) => {

@@ -7,26 +7,32 @@ const WAIT_MS = 3000;
 /**
  * Once `settled` reports, moves the focus to what `find` returns as soon as it is on screen, so
  * that a screen reader reads the new screen: the old screen's control that had the focus goes
- * with it. Gives up when the user has put the focus somewhere else meanwhile, or after a few
- * seconds.
+ * with it. Gives up as soon as the focus goes anywhere meanwhile (the user, or a dialog that
+ * opened), or after a few seconds.
  */
 export function focusWhenShown(
   settled: Promise<unknown>,
   find: () => HTMLElement | undefined,
   doc: Document = document,
 ): void {
-  // The control that changed the screen may stay drawn until the old screen has gone.
-  const before = deepActive(doc);
   let until = 0;
+  let cancelled = false;
+  const cancel = () => {
+    cancelled = true;
+    doc.removeEventListener('focusin', cancel, true);
+  };
+  doc.addEventListener('focusin', cancel, true);
   const step = () => {
-    if (deepActive(doc) !== before && !focusIsLost(doc)) return;
+    if (cancelled) return;
     const target = find();
     if (target) {
+      cancel();
       if (!target.hasAttribute('tabindex') && !isFocusable(target)) target.setAttribute('tabindex', '-1');
       target.focus({ preventScroll: true });
       return;
     }
     if (Date.now() < until) requestAnimationFrame(step);
+    else cancel();
   };
   void settled.then(
     () => {
@@ -34,7 +40,7 @@ export function focusWhenShown(
       requestAnimationFrame(step);
     },
     // A screen change that failed leaves the focus where it is.
-    () => undefined,
+    cancel,
   );
 }
 
@@ -59,20 +65,6 @@ export function shown(candidates: Iterable<HTMLElement>): HTMLElement | undefine
     if (el.checkVisibility ? el.checkVisibility() : el.getClientRects().length > 0) return el;
   }
   return undefined;
-}
-
-/** The focus is nowhere a user could have put it: on the page itself, or on a screen now hidden. */
-function focusIsLost(doc: Document): boolean {
-  const active = doc.activeElement;
-  if (!active || active === doc.body || active === doc.documentElement) return true;
-  if (!(active instanceof HTMLElement) || !active.isConnected) return true;
-  return active.closest('.ion-page-hidden') !== null || !shown([active]);
-}
-
-function deepActive(doc: Document): Element | null {
-  let active = doc.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
 }
 
 function isFocusable(el: HTMLElement): boolean {
