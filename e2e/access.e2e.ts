@@ -36,6 +36,7 @@ async function walk(page: Page, pkg: Pkg, visit: Visit): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/start\/home$/, { timeout: 30_000 });
   await expect(page.locator('page-home h1')).not.toBeEmpty();
   await screen('home', 'page-home');
+  await pressBack(page);
   await dialog('exit dialog', page.locator('ion-modal').filter({ has: page.locator('page-exitapp') }));
 
   await tab(page, /Ανακοινώσεις/).click();
@@ -513,7 +514,7 @@ test.describe('reduced motion', () => {
 
     // A tap on the next day's tab brings its programme in with one jump.
     await app.evaluate(() => ((window as unknown as { stripAt: number[] }).stripAt = []));
-    await app.getByRole('tab', { name: pkg.program[1].title }).click();
+    await app.locator('ion-segment-button').nth(1).click();
     await expect(app.getByRole('tab', { name: pkg.program[1].title })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator(`${DAY} .presentation`).first()).toBeVisible();
     const motion = await app.evaluate(() => window as unknown as { longMotion: string[]; stripAt: number[] });

@@ -4,35 +4,35 @@ export const SCREEN_HEADING = 'h1, [role="heading"][aria-level="1"]';
 /** Long enough for a screen whose heading or entries come from a read of the local stores. */
 const WAIT_MS = 3000;
 
+/** How long the focus is kept on the new screen's heading while the old screen goes. */
+const HOLD_MS = 600;
+
 /**
  * Once `settled` reports, moves the focus to what `find` returns as soon as it is on screen, so
  * that a screen reader reads the new screen: the old screen's control that had the focus goes
- * with it. Gives up as soon as the focus goes anywhere meanwhile (the user, or a dialog that
- * opened), or after a few seconds.
+ * with it, and the focus would fall back to the page. Gives up when the focus goes anywhere
+ * else meanwhile (the user, or a dialog that opened), or after a few seconds.
  */
 export function focusWhenShown(
   settled: Promise<unknown>,
   find: () => HTMLElement | undefined,
   doc: Document = document,
 ): void {
+  const before = deepActive(doc);
+  let target: HTMLElement | undefined;
   let until = 0;
-  let cancelled = false;
-  const cancel = () => {
-    cancelled = true;
-    doc.removeEventListener('focusin', cancel, true);
-  };
-  doc.addEventListener('focusin', cancel, true);
   const step = () => {
-    if (cancelled) return;
-    const target = find();
-    if (target) {
-      cancel();
+    const now = deepActive(doc);
+    const free = !now || now === doc.body || now === before || now === target || !now.isConnected;
+    if (!free || now?.closest('ion-modal, ion-alert, .photo-viewer')) return;
+    target ??= find();
+    if (target && now !== target) {
       if (!target.hasAttribute('tabindex') && !isFocusable(target)) target.setAttribute('tabindex', '-1');
       target.focus({ preventScroll: true });
-      return;
+      // Kept a moment longer: the old screen, going, can still take the focus away.
+      until = Math.max(until, Date.now() + HOLD_MS);
     }
     if (Date.now() < until) requestAnimationFrame(step);
-    else cancel();
   };
   void settled.then(
     () => {
@@ -40,8 +40,14 @@ export function focusWhenShown(
       requestAnimationFrame(step);
     },
     // A screen change that failed leaves the focus where it is.
-    cancel,
+    () => undefined,
   );
+}
+
+function deepActive(doc: Document): HTMLElement | undefined {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : undefined;
 }
 
 /**
