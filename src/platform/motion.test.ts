@@ -30,7 +30,7 @@ describe('jumpInsteadOfSmoothScrolls', () => {
     const proto = Scrollable.prototype as unknown as Element;
     jumpInsteadOfSmoothScrolls(proto);
     const el = new Scrollable();
-    (el[name] as (...args: unknown[]) => void)(...given);
+    el[name](...given);
     expect(el.calls).toEqual([[name, passed]]);
   });
 });
