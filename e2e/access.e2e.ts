@@ -60,12 +60,20 @@ async function walk(page: Page, pkg: Pkg, visit: Visit): Promise<void> {
   await tab(page, MENU_TAB).click();
   await expect(page.locator('page-menu .cell').first()).toBeVisible();
   await screen('menu', 'page-menu');
+  await page.locator('page-menu').getByRole('button', { name: 'Ρυθμίσεις' }).click();
+  await expect(page.locator('page-settings ion-radio').first()).toBeVisible();
+  await screen('settings', 'page-settings');
 
   await open('congressInfo', 'page-congress-info', '.description');
   await open('program', 'page-program', `${DAY} .presentation`);
   await page.locator(`${DAY} .room-button`).click();
   await dialog('room picker', page.locator('ion-modal').filter({ has: page.locator('page-rooms') }));
   await expect(page.locator(`${DAY} .presentation`).first()).toBeVisible();
+  await page.locator(`${DAY} .search-button`).click();
+  const search = page.locator('ion-modal').filter({ has: page.locator('page-programme-search') });
+  await search.locator('ion-searchbar input').fill(pkg.program[0].rooms[0].sessions[0].presentations[0].title);
+  await expect(search.locator('button.found').first()).toBeVisible();
+  await dialog('programme search', search);
   await page.locator(`${DAY} .presentation button.title`).first().click();
   await dialog(
     'presentation detail',
@@ -200,7 +208,11 @@ function focused(page: Page): Promise<string> {
     const host = active?.getRootNode() instanceof ShadowRoot ? (active.getRootNode() as ShadowRoot).host : active;
     const level = host?.getAttribute('aria-level') ?? (host?.tagName === 'H1' ? '1' : null);
     const role = host?.getAttribute('role') ?? host?.tagName.toLowerCase();
-    return `${role}${level ? ` ${level}` : ''}: ${(host?.textContent ?? '').replace(/\s+/g, ' ').trim()}`;
+    // A toolkit button carries its name on the button inside it.
+    const text =
+      (host?.textContent ?? '').replace(/\s+/g, ' ').trim() ||
+      (active?.getAttribute('aria-label') ?? host?.getAttribute('aria-label'));
+    return `${role}${level ? ` ${level}` : ''}: ${text}`;
   });
 }
 
@@ -261,7 +273,7 @@ test.describe('screen readers', () => {
     expect(problems).toEqual([]);
   });
 
-  test('Back from a module puts the focus on its entry in the new menu', async ({ app }) => {
+  test('Back from a module or the settings puts the focus on its entry in the new menu', async ({ app }) => {
     const pkg = await servedPackage();
     await startApp(app);
     await app.getByRole('button', { name: DOWNLOAD }).click();
@@ -278,12 +290,18 @@ test.describe('screen readers', () => {
       await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
       await expect.poll(() => focused(app)).toBe(`button: ${title}`);
     }
+    await app.locator('page-menu').getByRole('button', { name: 'Ρυθμίσεις' }).click();
+    await expect.poll(() => focused(app)).toBe('heading 1: Ρυθμίσεις');
+    await pressBack(app);
+    await expect(app).toHaveURL(/\/tabs\/menu\/menu$/);
+    await expect.poll(() => focused(app)).toBe('ion-button: Ρυθμίσεις');
   });
 });
 
 /** Screens that a screen change leads to; tabs keep the focus on themselves, as tabs do. */
 const MOVED_TO = new Set([
   'home',
+  'settings',
   'congressInfo',
   'program',
   'speakers',
@@ -517,7 +535,10 @@ test.describe('reduced motion', () => {
     await app.locator('ion-segment-button').nth(1).click();
     await expect(app.getByRole('tab', { name: pkg.program[1].title })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator(`${DAY} .presentation`).first()).toBeVisible();
-    const motion = await app.evaluate(() => window as unknown as { longMotion: string[]; stripAt: number[] });
+    const motion = await app.evaluate(() => {
+      const w = window as unknown as { longMotion: string[]; stripAt: number[] };
+      return { longMotion: w.longMotion, stripAt: w.stripAt };
+    });
     expect(motion.longMotion).toEqual([]);
     expect(motion.stripAt.length).toBeGreaterThan(0);
     expect(new Set(motion.stripAt).size).toBe(1);

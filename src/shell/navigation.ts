@@ -20,6 +20,9 @@ export class Navigation {
    */
   private menuDue = false;
 
+  /** The Menu tab's screen last made its root, so that Back to the menu knows what was left. */
+  private menuTabRoot: RootScreen | undefined;
+
   constructor(
     private readonly nav: NavController,
     private readonly modals: ModalController,
@@ -34,9 +37,16 @@ export class Navigation {
    */
   setRoot(screen: RootScreen, params?: NavParams): void {
     if (screen === 'MenuPage') this.menuDue = false;
+    const left = this.menuTabRoot;
+    if (ROOT_SCREENS[screen].startsWith(MENU_TAB)) this.menuTabRoot = screen;
     // A screen's element is named after the last segment of its address.
     const tag = `page-${ROOT_SCREENS[screen].split('/').pop()}`;
-    const focusTarget = screen === 'MenuPage' ? () => this.menuEntryLeft() : () => screenHeading(newestScreen(tag));
+    const focusTarget =
+      screen !== 'MenuPage'
+        ? () => screenHeading(newestScreen(tag))
+        : left === 'SettingsPage'
+          ? () => this.settingsButton()
+          : () => this.menuEntryLeft();
     // No replaceUrl: with tabs it would drop an entry that may belong to another tab.
     const shown = this.nav.navigateRoot(ROOT_SCREENS[screen], { queryParams: params, animated: false });
     focusWhenShown(shown, focusTarget);
@@ -52,6 +62,12 @@ export class Navigation {
     if (!entry) return shown(all) ? screenHeading(menu) : undefined;
     // A list row's control is the button inside its shadow tree.
     return entry?.shadowRoot?.querySelector<HTMLElement>('button, a') ?? entry;
+  }
+
+  /** The menu's settings button, on the way back from the settings. */
+  private settingsButton(): HTMLElement | undefined {
+    const button = shown(newestScreen('page-menu')?.querySelectorAll<HTMLElement>('.settings-button') ?? []);
+    return button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button;
   }
 
   /** True while the Menu tab is the one shown. */
@@ -71,6 +87,7 @@ export class Navigation {
   showDueMenu(): boolean {
     if (!this.menuDue) return false;
     this.menuDue = false;
+    this.menuTabRoot = 'MenuPage';
     // Selecting the tab shows the new menu over the old screen; the second root, on the tab
     // now shown, discards that screen as a return to the menu does.
     void this.nav
