@@ -6,7 +6,7 @@ import { ApitalkProvider } from '../../providers/apitalk/apitalk';
 import { MainconfProvider } from '../../providers/mainconf/mainconf';
 import { UpdaterProvider } from '../../providers/updater/updater';
 import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
-import { SpeakersPage } from './speakers.page';
+import { SpeakersPage, speakerRowHeight } from './speakers.page';
 import { SpeakersPageModule } from './speakers.module';
 
 const stored: Speaker[] = [
@@ -183,5 +183,18 @@ describe('SpeakersPage', () => {
     const onDismiss = openModal.mock.calls[0][2] as () => void;
     onDismiss();
     expect(poll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('speakerRowHeight', () => {
+  afterEach(() => document.documentElement.style.removeProperty('font-size'));
+
+  it.each([
+    ['the usual text size', '16px', 48],
+    ['text at 200 %', '32px', 96],
+    ['text at 125 %', '20px', 60],
+  ])('follows %s', (_label, size, height) => {
+    document.documentElement.style.fontSize = size;
+    expect(speakerRowHeight()).toBe(height);
   });
 });

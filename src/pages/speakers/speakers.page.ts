@@ -12,8 +12,14 @@ import { SpeakerDetailsPage } from '../speaker-details/speaker-details.page';
 import { recordsOf } from '../../shared/util/records-of';
 import { onIdle } from '../../platform/idle';
 
-/** Height of one speaker row; the virtual list needs it fixed. */
+/** Height of one speaker row at the usual text size; the virtual list needs it fixed. */
 export const SPEAKER_ROW_HEIGHT = 48;
+
+/** The row's height at the text size the system asks for (the rows are 3rem tall). */
+export function speakerRowHeight(doc: Document = document): number {
+  const rem = parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '') || 16;
+  return Math.round((SPEAKER_ROW_HEIGHT * rem) / 16);
+}
 
 /** The speaker's name, first name first, as the details dialog is named. */
 export function speakerName(speaker: Speaker): string {
@@ -30,7 +36,7 @@ const PREPARE_SLICE = 250;
   styleUrl: './speakers.page.scss',
 })
 export class SpeakersPage extends ModuleScreen implements OnDestroy {
-  readonly rowHeight = SPEAKER_ROW_HEIGHT;
+  readonly rowHeight = speakerRowHeight();
   /** The search field's text; the search runs on a commit, not while typing. */
   searchName = '';
   searchedSpeakers: Speaker[] = [];
