@@ -44,7 +44,8 @@ test('a package without exhibitors, maps, sponsors and congress information down
   const maps = app.locator('page-venue-maps');
   await expect(maps.locator('ion-title')).toHaveText(titleOf('venueMap'));
   await expect(maps.getByRole('button', { name: /^Χάρτης/ })).toHaveCount(0);
-  await expect(maps.getByRole('heading')).toHaveCount(0);
+  // No map's heading; the title bar's is the screen's own.
+  await expect(maps.getByRole('heading', { level: 2 })).toHaveCount(0);
 
   await openModule(app, titleOf('exhibitors'));
   const exhibitors = app.locator('page-exhibitors');

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { HideBrokenImageDirective } from './hide-broken-image';
+import { KeyboardScrollDirective } from './keyboard-scroll.directive';
 import { SearchLineComponent } from './search-line.component';
 import { SearchbarLabelsDirective } from './searchbar-labels.directive';
 import { SpeakersLineComponent } from './speakers-line.component';
@@ -10,6 +11,8 @@ import { StartPiecesModule } from './start-pieces.module';
 const PIECES = [
   SpeakersLineComponent,
   HideBrokenImageDirective,
+  // Every content area that scrolls can be scrolled by keys.
+  KeyboardScrollDirective,
   SearchLineComponent,
   // Every search field of the app gets its Greek names.
   SearchbarLabelsDirective,
