@@ -91,6 +91,10 @@ async function walk(page: Page, pkg: Pkg, visit: Visit): Promise<void> {
   await page.locator('page-venue-maps .map-button').first().click();
   await dialog('map viewer', page.getByRole('dialog', { name: VIEWER }));
   await open('companyInfo', 'page-company', 'ion-card');
+  // Reached by its address only: it has no tab.
+  await page.goto('/appinfo');
+  await expect(page.locator('page-appinfo ion-card')).toContainText('Data Version');
+  await screen('app information', 'page-appinfo');
 }
 
 /** The tabs' boxes, for those that are not wholly inside the viewport or too small to hit. */
@@ -395,6 +399,9 @@ test.describe('keyboard focus', () => {
 
       await update.click();
       await tab(app, MENU_TAB).click();
+      const gear = app.locator('page-menu ion-button.settings-button');
+      await tabTo(app, gear);
+      await check('settings button', gear);
       const cell = app.locator('page-menu').getByRole('button', { name: moduleTitle(pkg, 'program'), exact: true });
       await tabTo(app, cell);
       await check('menu entry', cell);
@@ -402,6 +409,9 @@ test.describe('keyboard focus', () => {
       const room = app.locator(`${DAY} .room-button`);
       await tabTo(app, room);
       await check('room button', room);
+      const search = app.locator(`${DAY} .search-button`);
+      await tabTo(app, search);
+      await check('search button', search);
       const schedule = app.locator(`${DAY} button.schedule`).first();
       await tabTo(app, schedule);
       await check('schedule button', schedule);
@@ -412,7 +422,15 @@ test.describe('keyboard focus', () => {
       await tabTo(app, zoomIn);
       await check('map viewer control', zoomIn);
       expect(checked).toEqual(
-        ['tab', 'menu entry', 'room button', 'schedule button', 'map viewer control'].map((n) => `${n}: ok`),
+        [
+          'tab',
+          'settings button',
+          'menu entry',
+          'room button',
+          'search button',
+          'schedule button',
+          'map viewer control',
+        ].map((n) => `${n}: ok`),
       );
     });
   }
@@ -527,6 +545,10 @@ test.describe('reduced motion', () => {
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await app.locator(`${DAY} .presentation button.title`).first().click();
     await expect(app.locator('ion-modal page-presentation-detail')).toBeVisible();
+    await pressBack(app);
+    await expect(app.locator('ion-modal')).toHaveCount(0);
+    await app.locator(`${DAY} .search-button`).click();
+    await expect(app.locator('ion-modal page-programme-search')).toBeVisible();
     await pressBack(app);
     await expect(app.locator('ion-modal')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, keepShot, server, startApp, test } from './support';
+import { expect, expectAccessible, keepShot, server, startApp, test } from './support';
 
 const RELEASE = 27;
 
@@ -43,6 +43,7 @@ test.describe('data core in the browser', () => {
     await expect(card).toContainText(`Data Version: ${RELEASE}.00`, { timeout: 20_000 });
     await expect(app.getByRole('button', { name: 'Force Download Data' })).toBeVisible();
     await keepShot(app, 'datacore-appinfo');
+    await expectAccessible(app, 'app information');
 
     // The images are not awaited by the download: wait for the last of them.
     await expect.poll(() => storedImages(app), { timeout: 10_000 }).toBe(17);
