@@ -127,7 +127,7 @@ function cutTexts(root: Locator): Promise<string[]> {
       getComputedStyle(el).display !== 'inline' &&
       (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
     for (const el of host.querySelectorAll(
-      'ion-title .wrapped-title, ion-title .rich-title, h1, h2, .room-title, ion-segment-button ion-label',
+      'ion-title .wrapped-title, ion-title .rich-title, h1, h2, .room-title, .day-tab',
     )) {
       if (drawn(el) && cut(el)) out.push(`cut: ${name(el)}`);
     }
@@ -139,7 +139,7 @@ function cutTexts(root: Locator): Promise<string[]> {
     const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || !node.textContent?.trim() || !drawn(parent) || parent.closest('ion-segment')) continue;
+      if (!parent || !node.textContent?.trim() || !drawn(parent) || parent.closest('.strip')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const rect of range.getClientRects()) {
@@ -149,7 +149,7 @@ function cutTexts(root: Locator): Promise<string[]> {
         }
       }
     }
-    const selected = host.querySelector('ion-segment-button.segment-button-checked');
+    const selected = host.querySelector('.day-tab.selected');
     if (selected) {
       const box = selected.getBoundingClientRect();
       if (box.left < -1 || box.right > width + 1) out.push(`selected day out of view: ${name(selected)}`);
@@ -250,9 +250,10 @@ test.describe('screen readers', () => {
         );
         const lists = root.locator(`${DAY}`).getByRole('list');
         await expect(lists).toHaveCount(sessions.filter((s) => s.presentations.length > 0).length);
-        expect(await lists.evaluateAll((all) => all.map((l) => l.querySelectorAll(':scope > li').length))).toEqual(
-          sessions.filter((s) => s.presentations.length > 0).map((s) => s.presentations.length),
-        );
+        // The rows are drawn a few at a time after the first screenful.
+        await expect
+          .poll(() => lists.evaluateAll((all) => all.map((l) => l.querySelectorAll(':scope > li').length)))
+          .toEqual(sessions.filter((s) => s.presentations.length > 0).map((s) => s.presentations.length));
       }
       if (name === 'room picker') {
         const rooms = pkg.program[0].rooms;
@@ -516,7 +517,7 @@ test.describe('reduced motion', () => {
       document.addEventListener(
         'scroll',
         (e) => {
-          if (e.target instanceof Element && e.target.tagName === 'ION-SEGMENT-VIEW')
+          if (e.target instanceof Element && e.target.matches('page-program .view'))
             w.stripAt.push(e.target.scrollLeft);
         },
         true,
@@ -554,7 +555,7 @@ test.describe('reduced motion', () => {
 
     // A tap on the next day's tab brings its programme in with one jump.
     await app.evaluate(() => ((window as unknown as { stripAt: number[] }).stripAt = []));
-    await app.locator('ion-segment-button').nth(1).click();
+    await app.locator('page-program .day-tab').nth(1).click();
     await expect(app.getByRole('tab', { name: pkg.program[1].title })).toHaveAttribute('aria-selected', 'true');
     await expect(app.locator(`${DAY} .presentation`).first()).toBeVisible();
     const motion = await app.evaluate(() => {
