@@ -407,6 +407,9 @@ test.describe('keyboard focus', () => {
       await tabTo(app, cell);
       await check('menu entry', cell);
       await app.keyboard.press('Enter');
+      const day = app.locator('page-program .day-tab.selected');
+      await tabTo(app, day);
+      await check('day tab', day);
       const room = app.locator(`${DAY} .room-button`);
       await tabTo(app, room);
       await check('room button', room);
@@ -416,6 +419,9 @@ test.describe('keyboard focus', () => {
       const schedule = app.locator(`${DAY} button.schedule`).first();
       await tabTo(app, schedule);
       await check('schedule button', schedule);
+      const title = app.locator(`${DAY} .presentation button.title`).first();
+      await tabTo(app, title);
+      await check('presentation title', title);
 
       await openMaps(app, pkg);
       const viewer = app.getByRole('dialog', { name: VIEWER });
@@ -427,9 +433,11 @@ test.describe('keyboard focus', () => {
           'tab',
           'settings button',
           'menu entry',
+          'day tab',
           'room button',
           'search button',
           'schedule button',
+          'presentation title',
           'map viewer control',
         ].map((n) => `${n}: ok`),
       );
