@@ -422,6 +422,24 @@ test.describe('keyboard focus', () => {
       const title = app.locator(`${DAY} .presentation button.title`).first();
       await tabTo(app, title);
       await check('presentation title', title);
+      await app.locator(`${DAY} .search-button`).click();
+      const dialog = app.locator('ion-modal page-programme-search');
+      await dialog.locator('ion-searchbar input').fill(pkg.program[0].rooms[0].sessions[0].presentations[0].title);
+      const found = dialog.locator('button.found').first();
+      await tabTo(app, found);
+      await check('search result', found);
+      await pressBack(app);
+      await expect(dialog).toHaveCount(0);
+
+      await tab(app, MENU_TAB).click();
+      if (!/\/tabs\/menu\/menu$/.test(app.url())) await tab(app, MENU_TAB).click();
+      await app
+        .locator('page-menu')
+        .getByRole('button', { name: moduleTitle(pkg, 'speakers'), exact: true })
+        .click();
+      const speaker = app.locator('page-speakers .speaker-row').first();
+      await tabTo(app, speaker);
+      await check('speaker row', speaker);
 
       await openMaps(app, pkg);
       const viewer = app.getByRole('dialog', { name: VIEWER });
@@ -438,6 +456,8 @@ test.describe('keyboard focus', () => {
           'search button',
           'schedule button',
           'presentation title',
+          'search result',
+          'speaker row',
           'map viewer control',
         ].map((n) => `${n}: ok`),
       );
