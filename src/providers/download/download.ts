@@ -1,6 +1,7 @@
 import { Inject, Injectable, Optional } from '@angular/core';
 import { DataPackage } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
+import { onIdle } from '../../platform/idle';
 import { isNoSpace } from '../../platform/storage-errors';
 import { isTimeZone } from '../../shared/programme/congress-time';
 import { DownloadActivity } from './download-activity';
@@ -41,7 +42,11 @@ export class FullDownload {
     private readonly timetable: TimetableProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
     @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
-  ) {}
+  ) {
+    // The first zone check loads the engine's zone data: done while the app waits for a tap, it
+    // is not spent between the tap and the package's arrival.
+    onIdle(() => isTimeZone('UTC'), 5000);
+  }
 
   /**
    * Runs a full download once the one running has ended; a run asked for while another waits
@@ -127,8 +132,8 @@ export class FullDownload {
     try {
       const request = getJson(this.http, `${this.conf.apiDomain}api/updateMobileData`);
       this.updater.prepareDocuments();
-      // While the package is on its way: the first zone check loads the engine's zone data, tens
-      // of ms that would otherwise be spent once it has arrived, checking the package's own zone.
+      // While the package is on its way, unless done while the app waited: the first zone check
+      // loads the engine's zone data, tens of ms otherwise spent once the package has arrived.
       isTimeZone('UTC');
       reply = await request;
     } catch (err) {

@@ -192,17 +192,28 @@ export class InstalledPackage {
   }
 
   private async placeImages(generation: number, staged: StagedPackage): Promise<void> {
-    for (const image of readImageList(staged.documents['images'])) {
-      await this.placeIfCurrent(generation, staged.batch, image.target).catch((err: unknown) =>
-        console.error(`The image ${image.target} could not be put in place`, err),
+    // Side by side in one turn: one at a time, each waited for the round trips of those before.
+    await this.exclusively(async () => {
+      if (generation !== this.generation) return;
+      await Promise.all(
+        readImageList(staged.documents['images']).map((image) =>
+          this.files
+            .place(staged.batch, image.target)
+            .catch((err: unknown) => console.error(`The image ${image.target} could not be put in place`, err)),
+        ),
       );
-    }
+    });
   }
 
   private async moveDocuments(generation: number, staged: StagedPackage): Promise<void> {
     await this.exclusively(async () => {
       if (generation !== this.generation) return;
-      for (const [key, value] of Object.entries(staged.documents)) await this.kv.set(key, value);
+      // Issued together, applied in this order; the switch record stays until every one is stored.
+      const writes = await Promise.allSettled(
+        Object.entries(staged.documents).map(([key, value]) => this.kv.set(key, value)),
+      );
+      const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
+      if (failed) throw failed.reason;
       if (staged.changes.length > 0) {
         const kept = readChanges(await this.kv.get(CHANGES_KEY));
         await this.kv.set(CHANGES_KEY, mergeChanges(kept, staged.changes));

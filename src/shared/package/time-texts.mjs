@@ -196,15 +196,23 @@ export function presentationHours(hours, sessionHours) {
   return own;
 }
 
+/** Zone names already asked about: the first ask loads the engine's zone data, tens of ms. */
+const knownZones = new Map();
+
 /** An IANA zone name that this platform knows. */
 export function isTimeZone(value) {
   if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: value });
-    return true;
-  } catch {
-    return false;
+  let known = knownZones.get(value);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: value });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(value, known);
   }
+  return known;
 }
 
 /**

@@ -62,7 +62,11 @@ function withDates(program: unknown, places: Map<number | string, Place[]>): voi
  */
 export function scheduleChanges(before: unknown, after: unknown, scheduleIds: unknown[]): ScheduleChange[] {
   const ids = new IdSet(scheduleIds);
+  // An empty schedule, or one none of whose talks the old programme held, changed in nothing:
+  // a walk of the whole new programme would only find that out.
+  if (ids.size === 0) return [];
   const old = placesById(before, ids);
+  if (old.size === 0) return [];
   const now = placesById(after, ids);
   withDates(before, old);
   withDates(after, now);
@@ -145,6 +149,7 @@ export function removedPlaces(
   earlier: RemovedPlace[],
 ): RemovedPlace[] {
   const ids = new IdSet(scheduleIds);
+  if (ids.size === 0) return [];
   const kept = new IdSet(timedProgramme(after).map((e) => e.presentation.id));
   const gone = timedProgramme(before)
     .filter(hasSpan)
