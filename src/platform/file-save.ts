@@ -19,15 +19,57 @@ export interface CacheStore {
   open(name: string): Promise<CacheEntries>;
 }
 
-/** One download for the files worker, and its answer. */
-export interface SaveCall {
+/** One download for the files worker. */
+export interface DownloadCall {
   id: number;
   url: string;
   address: string;
   /** The cache it goes to. */
   cache: string;
 }
-export type SaveAnswer = { id: number; ok: true } | { id: number; ok: false; error: string };
+/** One move of a staged file into place, for the files worker. */
+export interface MoveCall {
+  id: number;
+  /** Its address in the staging cache. */
+  from: string;
+  /** Its address in the data cache. */
+  to: string;
+}
+/** A call to the files worker, and its answer (for a move, whether a file was staged there). */
+export type SaveCall = DownloadCall | MoveCall;
+export type SaveAnswer = { id: number; ok: true; placed?: boolean } | { id: number; ok: false; error: string };
+
+/** What the files worker answers a call with. */
+export function answerCall(call: SaveCall, cacheStore: CacheStore, fetchFn: typeof fetch): Promise<SaveAnswer> {
+  const { id } = call;
+  const work: Promise<boolean | undefined> =
+    'from' in call
+      ? moveIntoPlace(call.from, call.to, cacheStore)
+      : saveToCache(call.url, call.address, cacheStore, fetchFn, undefined, call.cache).then(() => undefined);
+  return work.then(
+    (placed): SaveAnswer => (placed === undefined ? { id, ok: true } : { id, ok: true, placed }),
+    // The name travels too: the page tells a full device by it.
+    (err: unknown): SaveAnswer => ({ id, ok: false, error: describeError(err) }),
+  );
+}
+
+function describeError(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'message' in err) {
+    const { name, message } = err as { name?: unknown; message: unknown };
+    return typeof name === 'string' && name !== 'Error' ? `${name}: ${String(message)}` : String(message);
+  }
+  return String(err);
+}
+
+/** Moves a staged file into the data cache; resolves false when none is staged at `from`. */
+export async function moveIntoPlace(from: string, to: string, cacheStore: CacheStore): Promise<boolean> {
+  const staging = await cacheStore.open(STAGING_CACHE);
+  const file = await staging.match(from);
+  if (!file) return false;
+  await (await cacheStore.open(DATA_CACHE)).put(to, file);
+  await staging.delete(from);
+  return true;
+}
 
 /**
  * Fetches a file and puts it in a cache under its address. It is put only after its whole

@@ -1,5 +1,5 @@
 import { MemoryCacheStore } from '../testing/memory-cache';
-import { DATA_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { DATA_CACHE, STAGING_CACHE, SaveAnswer, SaveCall, answerCall } from './file-save';
 import { WebFiles } from './files.web';
 
 const ORIGIN = 'http://localhost:4200';
@@ -33,10 +33,8 @@ class FakeWorker {
   postMessage(call: SaveCall): void {
     this.calls.push(call);
     if (!this.answers) return;
-    saveToCache(call.url, call.address, this.cache, this.fetchFn).then(
-      () => this.onmessage?.({ data: { id: call.id, ok: true } } as MessageEvent<SaveAnswer>),
-      (err: Error) =>
-        this.onmessage?.({ data: { id: call.id, ok: false, error: err.message } } as MessageEvent<SaveAnswer>),
+    void answerCall(call, this.cache, this.fetchFn).then((data) =>
+      this.onmessage?.({ data } as MessageEvent<SaveAnswer>),
     );
   }
 
@@ -105,6 +103,42 @@ describe('WebFiles', () => {
     expect(page.asked).toEqual(['http://api/files/company/logo.png', 'http://api/files/maps/map.jpg']);
     expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`, `${ORIGIN}/data/maps/map.jpg`]);
   });
+
+  it.each([
+    ['in its worker', true],
+    ['in the page', false],
+  ])(
+    'moves staged files into place %s: tells each once placed, answers false for one never staged, and leaves the others staged',
+    async (_label, withWorker) => {
+      const cache = new MemoryCacheStore();
+      const page = serve();
+      const worker = new FakeWorker(cache, serve().fetchFn);
+      const files = new WebFiles({
+        origin: ORIGIN,
+        cacheStore: () => cache,
+        fetchFn: page.fetchFn,
+        ...(withWorker ? { worker: () => worker as unknown as Worker } : {}),
+      });
+      const told: string[] = [];
+      files.stored.subscribe((path) =>
+        told.push(`${path} ${cache.keys(DATA_CACHE).includes(`${ORIGIN}/data/${path}`)}`),
+      );
+      await files.stage('http://api/files/company/logo.png', 'b1', 'company/logo.png');
+      await files.stage('http://api/files/maps/map.jpg', 'b1', 'maps/map.jpg');
+
+      const placed = await Promise.all([
+        files.place('b1', 'company/logo.png'),
+        files.place('b1', 'maps/gone.jpg'),
+        files.place('b2', 'maps/map.jpg'),
+      ]);
+
+      expect(placed).toEqual([true, false, false]);
+      expect(cache.keys(DATA_CACHE)).toEqual([`${ORIGIN}/data/company/logo.png`]);
+      expect(cache.keys(STAGING_CACHE)).toEqual([`${ORIGIN}/staged/b1/maps/map.jpg`]);
+      expect(told).toEqual(['company/logo.png true']);
+      expect(worker.calls.length).toBe(withWorker ? 5 : 0);
+    },
+  );
 
   it('downloads in the page when no worker can be started', async () => {
     const cache = new MemoryCacheStore();

@@ -1,6 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { CacheStore, DATA_CACHE, STAGING_CACHE, SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { CacheStore, DATA_CACHE, STAGING_CACHE, SaveAnswer, SaveCall, answerCall, saveToCache } from './file-save';
 import { FileFacility } from './files';
 import { onIdle } from './idle';
 
@@ -19,7 +19,7 @@ export interface WebFilesOptions {
   startAfter?: Promise<void>;
 }
 
-type Waiter = { call: SaveCall; resolve: () => void; reject: (err: Error) => void };
+type Waiter = { call: SaveCall; resolve: (answer: SaveAnswer) => void; reject: (err: Error) => void };
 
 /** Starts the worker that fetches and caches files off the page's thread. */
 export function startFilesWorker(): Worker {
@@ -103,14 +103,15 @@ export class WebFiles implements FileFacility {
   }
 
   async place(batch: string, relativePath: string): Promise<boolean> {
-    const staging = await this.cacheStore().open(STAGING_CACHE);
-    const staged = this.stagedAddress(batch, relativePath);
-    const file = await staging.match(staged);
-    if (!file) return false;
-    await (await this.cacheStore().open(DATA_CACHE)).put(this.address(relativePath), file);
-    await staging.delete(staged);
-    this.storedPaths.next(relativePath);
-    return true;
+    // In the worker too: moving a package's images would otherwise pass their bytes through the page's thread.
+    const answer = await this.call({
+      id: 0,
+      from: this.stagedAddress(batch, relativePath),
+      to: this.address(relativePath),
+    });
+    const placed = answer.ok && answer.placed === true;
+    if (placed) this.storedPaths.next(relativePath);
+    return placed;
   }
 
   async clearStaged(): Promise<void> {
@@ -119,12 +120,22 @@ export class WebFiles implements FileFacility {
   }
 
   private save(url: string, address: string, cache: string): Promise<void> {
+    return this.call({ id: 0, url, address, cache }).then(() => undefined);
+  }
+
+  /** Runs a call in the worker, else in the page; rejects with the error it answered. */
+  private call(request: SaveCall): Promise<SaveAnswer & { ok: true }> {
     const worker = this.filesWorker();
-    if (!worker) return this.inPage({ id: 0, url, address, cache });
-    return new Promise((resolve, reject) => {
-      const call = { id: this.nextId++, url, address, cache };
-      this.waiting.set(call.id, { call, resolve, reject });
-      worker.postMessage(call);
+    const answered = worker
+      ? new Promise<SaveAnswer>((resolve, reject) => {
+          const call = { ...request, id: this.nextId++ };
+          this.waiting.set(call.id, { call, resolve, reject });
+          worker.postMessage(call);
+        })
+      : this.inPage(request);
+    return answered.then((answer) => {
+      if (!answer.ok) throw new Error(answer.error);
+      return answer;
     });
   }
 
@@ -137,8 +148,12 @@ export class WebFiles implements FileFacility {
     return new URL(`/staged/${encodeURIComponent(batch)}/${relativePath}`, this.origin).href;
   }
 
-  private inPage(call: SaveCall): Promise<void> {
-    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs, call.cache);
+  private inPage(call: SaveCall): Promise<SaveAnswer> {
+    if ('from' in call) return answerCall(call, this.cacheStore(), this.fetchFn);
+    // Errors as they are, whose names tell a full device.
+    return saveToCache(call.url, call.address, this.cacheStore(), this.fetchFn, this.idleMs, call.cache).then(
+      (): SaveAnswer => ({ id: call.id, ok: true }),
+    );
   }
 
   private filesWorker(): Worker | undefined {
@@ -156,8 +171,7 @@ export class WebFiles implements FileFacility {
       const waiter = this.waiting.get(answer.id);
       if (!waiter) return;
       this.waiting.delete(answer.id);
-      if (answer.ok) waiter.resolve();
-      else waiter.reject(new Error(answer.error));
+      waiter.resolve(answer);
     };
     worker.onerror = (event: ErrorEvent) => {
       // The worker failed to load: what it was given, and everything after, is done here.

@@ -1,4 +1,4 @@
-import { SaveAnswer, SaveCall, saveToCache } from './file-save';
+import { SaveAnswer, SaveCall, answerCall } from './file-save';
 
 /** The part of the worker's global scope used here (the app compiles against the page's types). */
 interface WorkerScope {
@@ -7,20 +7,7 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-// Downloads run side by side, as they would in the page.
+// Calls run side by side, as they would in the page.
 scope.onmessage = (event: MessageEvent<SaveCall>) => {
-  const { id, url, address, cache } = event.data;
-  saveToCache(url, address, caches, (input, init) => fetch(input, init), undefined, cache).then(
-    () => scope.postMessage({ id, ok: true }),
-    // The name travels too: the page tells a full device by it.
-    (err: unknown) => scope.postMessage({ id, ok: false, error: describe(err) }),
-  );
+  void answerCall(event.data, caches, (input, init) => fetch(input, init)).then((answer) => scope.postMessage(answer));
 };
-
-function describe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const { name, message } = err as { name?: unknown; message: unknown };
-    return typeof name === 'string' && name !== 'Error' ? `${name}: ${String(message)}` : String(message);
-  }
-  return String(err);
-}
