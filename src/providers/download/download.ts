@@ -1,4 +1,4 @@
-import { Inject, Injectable, Optional } from '@angular/core';
+import { Inject, Injectable, NgZone, Optional } from '@angular/core';
 import { DataPackage } from '../../models/records';
 import { HTTP, HttpFacility } from '../../platform/http';
 import { onIdle } from '../../platform/idle';
@@ -42,6 +42,7 @@ export class FullDownload {
     private readonly timetable: TimetableProvider,
     @Inject(HTTP) private readonly http: HttpFacility,
     @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
+    @Optional() private readonly zone: NgZone | null = null,
   ) {
     // The first zone check loads the engine's zone data: done while the app waits for a tap, it
     // is not spent between the tap and the package's arrival.
@@ -130,7 +131,9 @@ export class FullDownload {
   private async fetchPackage(): Promise<{ pkg: DataPackage; release: number } | undefined> {
     let reply: unknown;
     try {
-      const request = getJson(this.http, `${this.conf.apiDomain}api/updateMobileData`);
+      // Read and parsed outside Angular: its hundreds of parts need no change detection.
+      const url = `${this.conf.apiDomain}api/updateMobileData`;
+      const request = this.zone ? this.zone.runOutsideAngular(() => getJson(this.http, url)) : getJson(this.http, url);
       this.updater.prepareDocuments();
       // While the package is on its way, unless done while the app waited: the first zone check
       // loads the engine's zone data, tens of ms otherwise spent once the package has arrived.

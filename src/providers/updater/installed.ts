@@ -183,8 +183,8 @@ export class InstalledPackage {
   private async moveIntoPlace(staged: StagedPackage): Promise<void> {
     const generation = this.generation;
     try {
-      await this.placeImages(generation, staged);
-      await this.moveDocuments(generation, staged);
+      // Images and documents side by side: neither waits for the other's round trips.
+      await this.moveDocuments(generation, staged, () => this.placeAll(staged));
     } catch (err) {
       // In use all the same: answered from memory now, put in place at the next start.
       console.error('The package in use could not be put in place completely', err);
@@ -192,26 +192,36 @@ export class InstalledPackage {
   }
 
   private async placeImages(generation: number, staged: StagedPackage): Promise<void> {
-    // Side by side in one turn: one at a time, each waited for the round trips of those before.
     await this.exclusively(async () => {
-      if (generation !== this.generation) return;
-      await Promise.all(
-        readImageList(staged.documents['images']).map((image) =>
-          this.files
-            .place(staged.batch, image.target)
-            .catch((err: unknown) => console.error(`The image ${image.target} could not be put in place`, err)),
-        ),
-      );
+      if (generation === this.generation) await this.placeAll(staged);
     });
   }
 
-  private async moveDocuments(generation: number, staged: StagedPackage): Promise<void> {
+  /** Every staged image into place, side by side: one at a time, each waited for the round trips of those before. */
+  private async placeAll(staged: StagedPackage): Promise<void> {
+    await Promise.all(
+      readImageList(staged.documents['images']).map((image) =>
+        this.files
+          .place(staged.batch, image.target)
+          .catch((err: unknown) => console.error(`The image ${image.target} could not be put in place`, err)),
+      ),
+    );
+  }
+
+  /** The documents into place, with `alongside` (the images) in the same turn, then the switch record goes. */
+  private async moveDocuments(
+    generation: number,
+    staged: StagedPackage,
+    alongside: () => Promise<void> = () => Promise.resolve(),
+  ): Promise<void> {
     await this.exclusively(async () => {
       if (generation !== this.generation) return;
+      const placing = alongside();
       // Issued together, applied in this order; the switch record stays until every one is stored.
       const writes = await Promise.allSettled(
         Object.entries(staged.documents).map(([key, value]) => this.kv.set(key, value)),
       );
+      await placing;
       const failed = writes.find((w): w is PromiseRejectedResult => w.status === 'rejected');
       if (failed) throw failed.reason;
       if (staged.changes.length > 0) {
