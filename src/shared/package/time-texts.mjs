@@ -161,6 +161,20 @@ export function dayDate(day) {
  */
 export function readHoursText(hours) {
   if (typeof hours !== 'string' || hours.trim() === '') return { kind: 'empty' };
+  // A programme repeats a few hundred texts over thousands of talks, and is walked whole.
+  let read = hoursRead.get(hours);
+  if (read === undefined) {
+    if (hoursRead.size >= HOURS_KEPT) hoursRead.clear();
+    read = readHoursOnce(hours);
+    hoursRead.set(hours, read);
+  }
+  return { ...read };
+}
+
+const HOURS_KEPT = 5000;
+const hoursRead = new Map();
+
+function readHoursOnce(hours) {
   for (const [time, h, m] of hours.matchAll(TIME_LIKE)) {
     if (Number(h) > 23 || Number(m) > 59 || m.length !== 2) return { kind: 'not-a-time', time };
   }
