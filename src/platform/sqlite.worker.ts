@@ -52,6 +52,10 @@ function noteRefusedWrites(): void {
 }
 noteRefusedWrites();
 
+// The first zone-aware date format loads the browser's zone data, tens of ms, for the whole
+// process: here, rather than in the page's first zone check, which a download makes.
+new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' });
+
 // The engine (fetching and compiling its WebAssembly) starts as soon as the worker loads, while
 // the page is still starting; the files are claimed only by the first call.
 let engine: ReturnType<typeof sqlite3InitModule> | undefined = sqlite3InitModule();

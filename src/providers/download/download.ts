@@ -44,8 +44,8 @@ export class FullDownload {
     @Optional() private readonly activity: DownloadActivity = new DownloadActivity(),
     @Optional() private readonly zone: NgZone | null = null,
   ) {
-    // The first zone check loads the engine's zone data: done while the app waits for a tap, it
-    // is not spent between the tap and the package's arrival.
+    // The first zone check loads the engine's zone data, tens of ms: done while the app waits for
+    // a tap (where no worker has loaded it already), not in the package's check.
     onIdle(() => isTimeZone('UTC'), 5000);
   }
 
@@ -135,9 +135,6 @@ export class FullDownload {
       const url = `${this.conf.apiDomain}api/updateMobileData`;
       const request = this.zone ? this.zone.runOutsideAngular(() => getJson(this.http, url)) : getJson(this.http, url);
       this.updater.prepareDocuments();
-      // While the package is on its way, unless done while the app waited: the first zone check
-      // loads the engine's zone data, tens of ms otherwise spent once the package has arrived.
-      isTimeZone('UTC');
       reply = await request;
     } catch (err) {
       console.error('Unable to download the congress data', err);
