@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { RichTextPipe, withoutHandlerNames } from './rich-text';
+import { RichTextPipe, inertLinks, plainMarkup, safeRichText, withoutHandlerNames } from './rich-text';
 
 describe('withoutHandlerNames', () => {
   it.each([
@@ -50,5 +50,44 @@ describe('RichTextPipe', () => {
     expect(again).toBe(first);
     expect(parse).not.toHaveBeenCalled();
     expect(inserted(again)).toBe('<p>Μία φορά <a>εδώ</a></p>');
+  });
+});
+
+describe('safeRichText', () => {
+  const sanitizer = () => TestBed.inject(DomSanitizer);
+  // The whole way: the sanitizer, then the link pass.
+  const parsed = (html: string) =>
+    inertLinks(sanitizer().sanitize(SecurityContext.HTML, withoutHandlerNames(html)) ?? '', document);
+
+  // Texts of plain tags are given back unparsed; every other one still goes the whole way. Either
+  // way the result is what the whole way gives.
+  it.each<[string, boolean]>([
+    ['Προεδρείο: <b>Γεωργάτος</b>', true],
+    ['<b>Α</b>, <i>Β</i><br><strong><em>Γ</em></strong> <u>Δ</u>\tε\n', true],
+    ['<b></b>"ώρες"\'', true],
+    ['<B>Α</B>', false],
+    ['<b>Α', false],
+    ['Α</b>', false],
+    ['<b><i>Α</b></i>', false],
+    ['<b>Α > Β</b>', false],
+    ['<b>Α\u00a0Β</b>', false],
+    ['<b>Α\r\nΒ</b>', false],
+    ['<b>Α\u0085Β</b>', false],
+    ['<b>😀</b>', false],
+    ['<b>Α</br>', false],
+    ['<b class="x">Α</b>', false],
+    ['<p>Α</p><p>Β', false],
+    ['<b>Α &amp; Β</b>', false],
+    ['<b onclick="x()">Α</b>', false],
+    ['<b>Α</b><script>x()</script>', false],
+  ])('%s', (html, plain) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(plainMarkup(html)).toBe(plain);
+    expect(safeRichText(html, sanitizer(), document)).toBe(parsed(html));
+    const parse = vi.spyOn(sanitizer(), 'sanitize');
+    safeRichText(html, sanitizer(), document);
+    expect(parse).toHaveBeenCalledTimes(plain ? 0 : 1);
+    parse.mockRestore();
+    warn.mockRestore();
   });
 });

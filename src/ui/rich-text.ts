@@ -27,6 +27,29 @@ export function inertLinks(html: string, doc: Document): string {
   return template.innerHTML;
 }
 
+/** Tags that the sanitizer keeps as they are, and that the parser nests as written. */
+const PLAIN_TAGS = new Set(['b', 'i', 'em', 'strong', 'u', 'br']);
+
+/**
+ * True for a text that the sanitizer and the link pass give back exactly as written, so that it
+ * need not be parsed twice: tags of PLAIN_TAGS alone, in small letters, without attributes and
+ * properly nested, between characters that both parse and write out as themselves (not "&" or
+ * ">", a non-breaking space, a control character, a C1 character or a surrogate).
+ */
+export function plainMarkup(html: string): boolean {
+  const open: string[] = [];
+  // eslint-disable-next-line no-control-regex -- control characters are among those it looks for
+  for (const m of html.matchAll(/<(\/?)([a-z]+)>|[<>&\u00a0\u0000-\u0008\u000b-\u001f\u007f-\u009f\ud800-\udfff]/g)) {
+    const [, closing, name] = m;
+    if (name === undefined || !PLAIN_TAGS.has(name)) return false;
+    if (name === 'br') {
+      if (closing) return false;
+    } else if (!closing) open.push(name);
+    else if (open.pop() !== name) return false;
+  }
+  return open.length === 0;
+}
+
 /**
  * Server rich text, made safe: Angular's allow-list sanitizer removes scripts, event
  * handlers and script addresses; links are then made inert.
@@ -35,6 +58,7 @@ export function safeRichText(value: unknown, sanitizer: DomSanitizer, doc: Docum
   if (value === undefined || value === null || value === '') return '';
   // Without "<" or "&" a text holds no markup and no entity: it is shown as it is, unparsed.
   if (!/[<&]/.test(String(value))) return String(value);
+  if (plainMarkup(String(value))) return String(value);
   const clean = sanitizer.sanitize(SecurityContext.HTML, withoutHandlerNames(String(value))) ?? '';
   return inertLinks(clean, doc);
 }
