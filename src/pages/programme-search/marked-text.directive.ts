@@ -11,6 +11,10 @@ export class MarkedTextDirective {
 
   @Input({ required: true }) set appMarked(parts: readonly TextPart[]) {
     const el = this.host.nativeElement;
+    if (parts.length === 1 && !parts[0].marked) {
+      el.textContent = parts[0].text;
+      return;
+    }
     const doc = el.ownerDocument;
     el.replaceChildren(
       ...parts.map((p) => {
