@@ -94,6 +94,25 @@ describe('ProgrammeSearchPage', () => {
     expect(t.marks()).toEqual(['Παπαδόπουλος']);
   });
 
+  it('keeps a text drawn while its marks stay, and marks it anew when they change', () => {
+    const t = render();
+    const titleMarks = () => Array.from(t.el.querySelectorAll('.found .title mark'));
+    t.type('καρδ');
+    const drawn = titleMarks();
+    expect(drawn.map((m) => m.textContent)).toEqual(['καρδ', 'Καρδ', 'Καρδ']);
+    // A word that marks the rooms only: the titles are left as they were drawn.
+    t.type('καρδ αιθουσα');
+    expect(titleMarks()).toHaveLength(drawn.length);
+    titleMarks().forEach((m, i) => expect(m).toBe(drawn[i]));
+    expect(Array.from(t.el.querySelectorAll('.found .room mark')).map((m) => m.textContent)).toEqual([
+      'Αίθουσα',
+      'Αίθουσα',
+      'Αίθουσα',
+    ]);
+    t.type('καρδια');
+    expect(t.marks()).toEqual(['καρδιά', 'Καρδιά', 'Καρδιά']);
+  });
+
   it('says so in Greek when nothing matches, and shows nothing for an empty field', () => {
     const t = render();
     t.type('ορθοπαιδική ');
