@@ -1,10 +1,9 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../ui/shared.module';
-import { MarkedTextDirective } from './marked-text.directive';
 import { ProgrammeSearchPage } from './programme-search.page';
 
 @NgModule({
-  declarations: [ProgrammeSearchPage, MarkedTextDirective],
+  declarations: [ProgrammeSearchPage],
   imports: [SharedModule],
   exports: [ProgrammeSearchPage],
 })

@@ -94,6 +94,71 @@ describe('ProgrammeSearchPage', () => {
     expect(t.marks()).toEqual(['Παπαδόπουλος']);
   });
 
+  it('keeps a text drawn while its marks stay, and marks it anew when they change', () => {
+    const t = render();
+    const titleMarks = () => Array.from(t.el.querySelectorAll('.found .title mark'));
+    t.type('καρδ');
+    const drawn = titleMarks();
+    expect(drawn.map((m) => m.textContent)).toEqual(['καρδ', 'Καρδ', 'Καρδ']);
+    // A word that marks the rooms only: the titles are left as they were drawn.
+    t.type('καρδ αιθουσα');
+    expect(titleMarks()).toHaveLength(drawn.length);
+    titleMarks().forEach((m, i) => expect(m).toBe(drawn[i]));
+    expect(Array.from(t.el.querySelectorAll('.found .room mark')).map((m) => m.textContent)).toEqual([
+      'Αίθουσα',
+      'Αίθουσα',
+      'Αίθουσα',
+    ]);
+    t.type('καρδια');
+    expect(t.marks()).toEqual(['καρδιά', 'Καρδιά', 'Καρδιά']);
+  });
+
+  it('keeps the rows that still match, in programme order, and a session only while a word is in it', () => {
+    const t = render();
+    const buttons = () => Array.from(t.el.querySelectorAll('.found'));
+    const headings = () => Array.from(t.el.querySelectorAll('.day h2')).map((h) => h.textContent);
+    const sessions = () => Array.from(t.el.querySelectorAll('.found .session')).map((s) => s.textContent);
+    t.type('καρδ');
+    const third = buttons()[2];
+    t.type('καρδ ξαν');
+    expect(buttons()).toHaveLength(1);
+    expect(buttons()[0]).toBe(third);
+    expect(headings()).toEqual(['Παρασκευή 15 Οκτωβρίου 2027']);
+    t.type('καρδ');
+    expect(t.rows().map(([, , title]) => title)).toEqual([
+      'SGLT2 και καρδιά',
+      '<b onclick="x()">Καρδιά</b> χωρίς ώρα',
+      'Καρδιά ξανά',
+    ]);
+    expect(buttons()[2]).toBe(third);
+    const first = buttons()[0];
+    expect(headings()).toEqual(['Πέμπτη 14 Οκτωβρίου 2027', 'Παρασκευή 15 Οκτωβρίου 2027']);
+    expect(sessions()).toEqual([]);
+    t.type('καρδ διαβ');
+    expect(sessions()).toEqual(['Διαβήτης', 'Διαβήτης']);
+    expect(Array.from(buttons()[0].children).map((c) => c.className)).toEqual([
+      'place',
+      'title',
+      'session',
+      'speakers',
+    ]);
+    t.type('καρδ');
+    expect(sessions()).toEqual([]);
+    expect(buttons()[0]).toBe(first);
+  });
+
+  it('draws the rows with the page’s styles', () => {
+    const t = render();
+    t.type('καρδια');
+    const style = (selector: string) => getComputedStyle(t.el.querySelector(selector)!);
+    expect(style('.found').flexDirection).toBe('column');
+    expect(style('.found .hours').fontVariantNumeric).toBe('tabular-nums');
+    expect(style('.found .hours.missing').fontStyle).toBe('italic');
+    expect(style('.found .title').fontWeight).toBe('600');
+    expect(style('.found mark').borderRadius).toBe('2px');
+    expect(style('.day h2').fontWeight).toBe('700');
+  });
+
   it('says so in Greek when nothing matches, and shows nothing for an empty field', () => {
     const t = render();
     t.type('ορθοπαιδική ');

@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular';
 import { Navigation } from '../../shell/navigation';
 import { PresentationDetailPage } from '../presentation-detail/presentation-detail.page';
 import { FoundRow, ProgrammeIndex, SearchOutcome, programmeIndex } from '../../shared/search/programme-search';
+import { FoundRows } from './found-rows';
 
 /** Rows drawn per keystroke, and added per tap on the "more" button: a screenful and more. */
 const PAGE_ROWS = 40;
@@ -36,11 +37,13 @@ export class ProgrammeSearchPage implements AfterViewInit, OnDestroy {
   /** The release in use, so that the index is built once per package. */
   @Input() release = 0;
   @ViewChild('field', { read: ElementRef }) field?: ElementRef<HTMLIonSearchbarElement>;
+  @ViewChild('results', { static: true }) results?: ElementRef<HTMLElement>;
 
   query = '';
   outcome: SearchOutcome = NOTHING;
   private index: ProgrammeIndex | undefined;
   private limit = PAGE_ROWS;
+  private readonly foundRows = new FoundRows((row) => this.open(row));
   private readonly onInput = (ev: Event): void => {
     this.typed((ev as CustomEvent<{ value?: string | null }>).detail?.value);
     this.cdr.detectChanges();
@@ -54,6 +57,8 @@ export class ProgrammeSearchPage implements AfterViewInit, OnDestroy {
   ) {}
 
   ngAfterViewInit(): void {
+    // Here, in Angular's zone, so that a tapped row opens its dialog as any tap does.
+    this.foundRows.attach(this.results?.nativeElement);
     // A keystroke redraws this dialog only: nothing else of the app changes with it.
     this.zone.runOutsideAngular(() => this.field?.nativeElement.addEventListener('ionInput', this.onInput));
   }
@@ -107,6 +112,7 @@ export class ProgrammeSearchPage implements AfterViewInit, OnDestroy {
   private search(): void {
     this.index ??= programmeIndex(this.program, this.release);
     this.outcome = this.index.search(this.query, this.limit);
+    this.foundRows.draw(this.outcome.days);
     this.cdr.markForCheck();
   }
 }

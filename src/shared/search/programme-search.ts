@@ -43,11 +43,12 @@ export interface SearchOutcome {
 interface IndexedPlace {
   place: FoundPlace;
   dayIndex: number;
-  hours: unknown;
-  room: string;
-  title: string;
-  speakers: string;
-  session: string;
+  /** Its own hours, none when blank: a session's hours are not a talk's. */
+  hours: string | undefined;
+  room: MarkedField;
+  title: MarkedField;
+  speakers: MarkedField;
+  session: MarkedField;
   /** Title, speakers, session title and room, folded and joined, for the match. */
   haystack: string;
 }
@@ -74,19 +75,34 @@ export function searchWords(query: unknown): string[] {
     : [];
 }
 
-/**
- * The parts of a text with every occurrence of the words marked, matched as the search matches
- * (case, accents, diaeresis and final sigma ignored) and cut on the text as written.
- */
-export function markWords(value: string, words: string[]): TextPart[] {
-  // Each character folded on its own: the folded text, and the stretch of the text each of its
-  // characters stands for. A mark that folds to nothing goes with the letter before it.
+/** Each character folded on its own, kept: a programme is written in a few dozen letters. */
+const foldedChars = new Map<string, string>();
+
+function foldChar(ch: string): string {
+  let f = foldedChars.get(ch);
+  if (f === undefined) {
+    f = fold(ch);
+    foldedChars.set(ch, f);
+  }
+  return f;
+}
+
+/** A text folded character by character, with the stretch of the text each folded character stands for. */
+interface FoldedText {
+  value: string;
+  folded: string;
+  from: number[];
+  to: number[];
+}
+
+function foldedText(value: string): FoldedText {
+  // A mark that folds to nothing goes with the letter before it.
   let folded = '';
   const from: number[] = [];
   const to: number[] = [];
   let at = 0;
   for (const ch of value) {
-    const f = fold(ch);
+    const f = foldChar(ch);
     if (f.length === 0 && to.length > 0) to[to.length - 1] = at + ch.length;
     for (let i = 0; i < f.length; i++) {
       from.push(at);
@@ -95,24 +111,75 @@ export function markWords(value: string, words: string[]): TextPart[] {
     folded += f;
     at += ch.length;
   }
-  const marked = new Array<boolean>(value.length).fill(false);
+  return { value, folded, from, to };
+}
+
+function markFolded({ value, folded, from, to }: FoldedText, words: readonly string[]): TextPart[] {
+  if (value === '') return [];
+  const stretches: Array<[number, number]> = [];
   for (const word of words) {
     for (let i = folded.indexOf(word); i >= 0; i = folded.indexOf(word, i + 1)) {
-      for (let k = from[i]; k < to[i + word.length - 1]; k++) marked[k] = true;
+      stretches.push([from[i], to[i + word.length - 1]]);
     }
   }
+  if (stretches.length === 0) return [{ text: value, marked: false }];
+  stretches.sort((a, b) => a[0] - b[0]);
   const parts: TextPart[] = [];
-  for (let i = 0; i < value.length; i++) {
+  let at = 0;
+  for (const [start, end] of stretches) {
+    if (end <= at) continue;
     const last = parts[parts.length - 1];
-    if (last && last.marked === marked[i]) last.text += value[i];
-    else parts.push({ text: value[i], marked: marked[i] });
+    if (start > at) parts.push({ text: value.slice(at, start), marked: false });
+    else if (last?.marked) {
+      last.text += value.slice(at, end);
+      at = end;
+      continue;
+    }
+    parts.push({ text: value.slice(Math.max(start, at), end), marked: true });
+    at = end;
   }
+  if (at < value.length) parts.push({ text: value.slice(at), marked: false });
   return parts;
 }
 
-function sessionParts(title: string, words: string[]): TextPart[] | undefined {
-  const parts = markWords(title, words);
-  return parts.some((p) => p.marked) ? parts : undefined;
+/**
+ * The parts of a text with every occurrence of the words marked, matched as the search matches
+ * (case, accents, diaeresis and final sigma ignored) and cut on the text as written.
+ */
+export function markWords(value: string, words: string[]): TextPart[] {
+  return markFolded(foldedText(value), words);
+}
+
+const sameParts = (a: readonly TextPart[] | undefined, b: readonly TextPart[] | undefined): boolean =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.length === b.length &&
+    a.every((p, i) => p.text === b[i].text && p.marked === b[i].marked));
+
+/**
+ * One shown text of a place: folded once when first shown, and its last marked parts kept, so
+ * that a row whose marks stay as they were is handed the very same parts and not drawn again.
+ */
+class MarkedField {
+  private text: FoldedText | undefined;
+  private parts: TextPart[] | undefined;
+
+  constructor(private readonly value: string) {}
+
+  marked(words: readonly string[]): TextPart[] {
+    this.text ??= foldedText(this.value);
+    const parts = markFolded(this.text, words);
+    if (this.parts && sameParts(parts, this.parts)) return this.parts;
+    this.parts = parts;
+    return parts;
+  }
+
+  /** The parts only when a word is marked in them. */
+  markedOnly(words: readonly string[]): TextPart[] | undefined {
+    const parts = this.marked(words);
+    return parts.some((p) => p.marked) ? parts : undefined;
+  }
 }
 
 /**
@@ -134,14 +201,15 @@ export class ProgrammeIndex {
       const title = text(presentation.title);
       const speakers = names(presentation.speakers);
       const roomTitle = text(room.title);
+      const hours = text(presentation.hours);
       this.places.push({
         place: { presentation, bgColor: session.bgColor, fontColor: session.fontColor },
         dayIndex,
-        hours: presentation.hours,
-        room: roomTitle,
-        title,
-        speakers,
-        session: text(session.title),
+        hours: hours.trim() === '' ? undefined : hours,
+        room: new MarkedField(roomTitle),
+        title: new MarkedField(title),
+        speakers: new MarkedField(speakers),
+        session: new MarkedField(text(session.title)),
         haystack: fold([title, speakers, text(session.title), roomTitle].join('\n')),
       });
     }
@@ -169,12 +237,11 @@ export class ProgrammeIndex {
       }
       days[days.length - 1].rows.push({
         place: p.place,
-        // Its own hours or none: a session's hours are not a talk's.
-        hours: text(p.hours).trim() === '' ? undefined : text(p.hours),
-        room: markWords(p.room, words),
-        title: markWords(p.title, words),
-        speakers: markWords(p.speakers, words),
-        session: sessionParts(p.session, words),
+        hours: p.hours,
+        room: p.room.marked(words),
+        title: p.title.marked(words),
+        speakers: p.speakers.marked(words),
+        session: p.session.markedOnly(words),
       });
     }
     return { words, count, shown: Math.min(count, limit), days };
