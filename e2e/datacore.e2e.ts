@@ -124,8 +124,10 @@ test.describe('data core in the browser', () => {
       .poll(async () => (await server.log()).filter((l) => l.includes('/api/updateMobileData')).length)
       .toBe(2);
     await polled;
-    await server.fault('announcements', 'none');
+    // The fault stays until the page has gone: the browser reports a request before the server
+    // has it, and a poll answered in that gap would let the download finish.
     await app.reload();
+    await server.fault('announcements', 'none');
 
     // The same release as stored: no poll would flag it, only the unfinished download does.
     await expect(updateTab.locator('ion-badge')).toHaveText('!');
