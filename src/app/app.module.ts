@@ -1,5 +1,5 @@
 import { NgModule, inject, isDevMode, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { ServiceWorkerModule } from '@angular/service-worker';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
@@ -34,6 +34,9 @@ import { provideBack } from '../shell/back';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // A module screen is made anew at each opening: its style sheets stay in the page once
+    // added, rather than going with the screen and coming back, each time restyling the page.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     ...providePlatform(),
     provideBack(),

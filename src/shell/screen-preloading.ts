@@ -54,10 +54,42 @@ export class ScreenPreloading implements PreloadingStrategy {
     )
       .then(() => this.firstScreen.drawn)
       .then(() => new Promise<void>((resolve) => onIdle(() => resolve(), IDLE_WAIT_MS)));
-    void this.started.then(() => MENU_ELEMENTS.forEach((load) => void load().catch(() => undefined)));
+    void this.started.then(() =>
+      Promise.all(MENU_ELEMENTS.map((load) => load()))
+        .then(() => new Promise<void>((resolve) => onIdle(() => resolve(), IDLE_WAIT_MS)))
+        .then(() => startStyles())
+        .catch(() => undefined),
+    );
     return this.started;
   }
 }
+
+/**
+ * Ionic adds an element's style sheet to the page when the first one starts, and the whole page
+ * has its style worked out again then: once here, out of sight and while the page is idle,
+ * rather than in the tap that opens the first screen showing one.
+ */
+async function startStyles(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden';
+  const elements = STYLED_ELEMENTS.map((tag) => box.appendChild(document.createElement(tag)));
+  const card = elements[STYLED_ELEMENTS.indexOf('ion-card')];
+  elements.push(card.appendChild(document.createElement('ion-card-content')));
+  document.body.appendChild(box);
+  try {
+    await Promise.all(
+      elements.map((el) => (el as Element & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()),
+    );
+  } finally {
+    box.remove();
+  }
+}
+
+/** The menu's screens' Ionic elements whose style sheets the start's screens have not added. */
+const STYLED_ELEMENTS = ['ion-searchbar', 'ion-card', 'ion-spinner'];
 
 function isFirstRun(url: string): boolean {
   return url.split(/[?#]/)[0] === ROOT_SCREENS.FirstRunPage;

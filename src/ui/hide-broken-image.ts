@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostBinding, HostListener, Inject, OnDestroy } from '@angular/core';
+import { Directive, ElementRef, HostBinding, HostListener, Inject, NgZone, OnDestroy } from '@angular/core';
 import { Subscription, filter, take } from 'rxjs';
 import { FILES, FileFacility } from '../platform/files';
 import { storedPathOf } from '../shared/package/images';
@@ -19,7 +19,14 @@ export class HideBrokenImageDirective implements OnDestroy {
   constructor(
     private readonly img: ElementRef<HTMLImageElement>,
     @Inject(FILES) private readonly files: FileFacility,
-  ) {}
+    zone: NgZone,
+  ) {
+    // Outside the zone: a screen of twenty logos would redraw the app once per logo as each
+    // arrives, while it opens. Only an image that was hidden needs a redraw to show again.
+    zone.runOutsideAngular(() =>
+      img.nativeElement.addEventListener('load', () => (this.missing ? zone.run(() => this.onLoad()) : this.onLoad())),
+    );
+  }
 
   @HostListener('error') onError(): void {
     this.missing = true;
@@ -53,7 +60,7 @@ export class HideBrokenImageDirective implements OnDestroy {
     });
   }
 
-  @HostListener('load') onLoad(): void {
+  onLoad(): void {
     this.missing = false;
     this.waiting.unsubscribe();
   }
