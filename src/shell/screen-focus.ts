@@ -1,8 +1,13 @@
+import { onIdle } from '../platform/idle';
+
 /** A screen's own heading: the title bar's text, or a hidden one where a screen has no title. */
 export const SCREEN_HEADING = 'h1, [role="heading"][aria-level="1"]';
 
 /** Long enough for a screen whose heading or entries come from a read of the local stores. */
 const WAIT_MS = 3000;
+
+/** The search for the new screen's heading waits no longer than this for an idle moment. */
+const IDLE_WAIT_MS = 300;
 
 /** How long the focus is kept on the new screen's heading while the old screen goes. */
 const HOLD_MS = 600;
@@ -37,7 +42,9 @@ export function focusWhenShown(
   void settled.then(
     () => {
       until = Date.now() + WAIT_MS;
-      requestAnimationFrame(step);
+      // After the new screen's first frames: looking for its heading makes the browser work out
+      // styles and layout, which would otherwise be done again while the screen is being drawn.
+      onIdle(() => requestAnimationFrame(step), IDLE_WAIT_MS);
     },
     // A screen change that failed leaves the focus where it is.
     () => undefined,
