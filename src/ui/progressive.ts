@@ -61,30 +61,28 @@ export class ProgressiveCount {
       this.cancelPending = undefined;
       // Further steps while the idle period has room for one more: a fast phone fills the
       // list in a few periods, a slow one takes a step at a time.
-      const began = performance.now();
-      let took = 0;
-      do {
-        const start = performance.now();
-        this.shown = Math.min(this.total, this.shown + this.step);
-        this.drawn();
-        took = performance.now() - start;
-      } while (this.shown < this.total && timeLeft() > took && performance.now() - began + took <= this.budgetMs);
+      this.steps((took) => timeLeft() > took);
       this.next();
     });
+  }
+
+  /** Steps, at least one, while the budget and `room` (given the last step's time) allow another. */
+  private steps(room: (took: number) => boolean): void {
+    const began = performance.now();
+    let took = 0;
+    do {
+      const start = performance.now();
+      this.shown = Math.min(this.total, this.shown + this.step);
+      this.drawn();
+      took = performance.now() - start;
+    } while (this.shown < this.total && room(took) && performance.now() - began + took <= this.budgetMs);
   }
 
   private nextTask(): void {
     this.cancelPending = this.zone.runOutsideAngular(() => {
       const timer = setTimeout(() => {
         this.cancelPending = undefined;
-        const began = performance.now();
-        let took = 0;
-        do {
-          const start = performance.now();
-          this.shown = Math.min(this.total, this.shown + this.step);
-          this.drawn();
-          took = performance.now() - start;
-        } while (this.shown < this.total && performance.now() - began + took <= this.budgetMs);
+        this.steps(() => true);
         this.next();
       }, 0);
       return () => clearTimeout(timer);
